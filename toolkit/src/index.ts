@@ -1,1 +1,1 @@
-export {};
+export { Equatable, valueEquals, type ValueEquality } from './equality/equatable.ts';
