@@ -9,3 +9,5 @@ export {
 } from './exceptions/base_exception.ts';
 export { ApiResponse, ErrorResponse } from './response/api_response.ts';
 export { readJson } from './response/read_json.ts';
+export { decodeBase64, encodeBase64, InvalidBase64Error } from './crypto/base64.ts';
+export { Cryptography, InvalidCipherTextError } from './crypto/cryptography.ts';
