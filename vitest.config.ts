@@ -1,10 +1,13 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumArgs, chromiumPath } from './scripts/chromium.ts';
+import { settingsAsset } from './scripts/settings-asset.ts';
 
 const exclude = ['**/node_modules/**', '**/dist/**', 'e2e/**'];
 
 export default defineConfig({
+  plugins: [settingsAsset(fileURLToPath(new URL('./lumeqa', import.meta.url)))],
   test: {
     projects: [
       {

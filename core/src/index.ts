@@ -11,3 +11,11 @@ export { ApiResponse, ErrorResponse } from './response/api_response.ts';
 export { readJson } from './response/read_json.ts';
 export { decodeBase64, encodeBase64, InvalidBase64Error } from './crypto/base64.ts';
 export { Cryptography, InvalidCipherTextError } from './crypto/cryptography.ts';
+export { dotenv } from './settings/bundled_settings.ts';
+export {
+  DotEnv,
+  EmptyEnvFileError,
+  FileNotFoundError,
+  NotInitializedError,
+  type SettingsAssetSource,
+} from './settings/dotenv.ts';
