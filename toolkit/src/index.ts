@@ -1,1 +1,19 @@
 export { Equatable, valueEquals, type ValueEquality } from './equality/equatable.ts';
+export { Bloc, type Emitter, type EventHandler, type Type } from './bloc/bloc.ts';
+export { concurrent, droppable, restartable, sequential, type EventTransformer } from './bloc/transformers.ts';
+export { ProviderNotFoundError, ProviderScope, ProviderScopeContext, useRead } from './bloc/provider-scope.ts';
+export {
+  BlocBuilder,
+  BlocConsumer,
+  BlocListener,
+  BlocProvider,
+  BlocSelector,
+  MultiBlocProvider,
+  type BlocBuilderProps,
+  type BlocListenerProps,
+  type BlocProviderProps,
+  type BlocSource,
+  type StateOf,
+} from './bloc/bloc-provider.tsx';
+export { Deferred } from './streams/deferred.ts';
+export { LatestValueSubject } from './streams/latest-value-subject.ts';

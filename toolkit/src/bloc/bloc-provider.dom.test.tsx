@@ -1,0 +1,178 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { useEffect, type ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Bloc } from './bloc.ts';
+import { BlocBuilder, BlocConsumer, BlocListener, BlocProvider, BlocSelector, MultiBlocProvider } from './bloc-provider.tsx';
+import { ProviderNotFoundError, useRead } from './provider-scope.ts';
+
+class Show {
+  constructor(readonly values: readonly number[]) {}
+}
+
+class NumberBloc extends Bloc<Show, number> {
+  constructor(initial = 0) {
+    super(initial);
+    this.on(Show, (event, emit) => event.values.forEach(emit));
+  }
+}
+
+class OtherBloc extends NumberBloc {}
+
+/** Lets the queued handler run and React commit what it caused. */
+async function settle(): Promise<void> {
+  await act(async () => {
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+function Reader(props: { type: typeof NumberBloc; onRead?: (bloc: NumberBloc) => void }): ReactNode {
+  const bloc = useRead(props.type);
+  props.onRead?.(bloc);
+  return <span data-testid="read">{bloc.state}</span>;
+}
+
+afterEach(cleanup);
+
+describe('BlocProvider', () => {
+  it('creates its bloc on first read and closes it on unmount', async () => {
+    const create = vi.fn(() => new NumberBloc());
+    const view = render(
+      <BlocProvider type={NumberBloc} create={create}>
+        <Reader type={NumberBloc} />
+        <Reader type={NumberBloc} />
+      </BlocProvider>,
+    );
+    expect(create).toHaveBeenCalledTimes(1);
+    const bloc = create.mock.results[0]?.value as NumberBloc;
+    view.unmount();
+    expect(bloc.isClosed).toBe(true);
+  });
+
+  it('does not create an unread bloc, and never closes a given value', () => {
+    const create = vi.fn(() => new NumberBloc());
+    const given = new NumberBloc();
+    const view = render(
+      <BlocProvider type={NumberBloc} create={create}>
+        <BlocProvider value={given}>
+          <Reader type={NumberBloc} />
+        </BlocProvider>
+      </BlocProvider>,
+    );
+    expect(screen.getByTestId('read').textContent).toBe('0');
+    view.unmount();
+    expect(create).not.toHaveBeenCalled();
+    expect(given.isClosed).toBe(false);
+  });
+
+  it('fails clearly when nothing is provided above', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<Reader type={NumberBloc} />)).toThrow(ProviderNotFoundError);
+    expect(() => render(<Reader type={NumberBloc} />)).toThrow(
+      'No NumberBloc is provided above this view; wrap it in a BlocProvider of NumberBloc',
+    );
+    vi.mocked(console.error).mockRestore();
+  });
+
+  it('MultiBlocProvider offers each bloc under its own type', () => {
+    const numbers = new NumberBloc(1);
+    const others = new OtherBloc(2);
+    render(
+      <MultiBlocProvider providers={[<BlocProvider value={numbers} />, <BlocProvider type={OtherBloc} create={() => others} />]}>
+        <Reader type={NumberBloc} />
+        <Reader type={OtherBloc} />
+      </MultiBlocProvider>,
+    );
+    expect(screen.getAllByTestId('read').map((node) => node.textContent)).toEqual(['1', '2']);
+  });
+});
+
+describe('BlocBuilder and BlocListener', () => {
+  it('hear every state of a synchronous burst while the builder renders the last', async () => {
+    const bloc = new NumberBloc();
+    const heard: number[] = [];
+    const built: number[] = [];
+    render(
+      <BlocProvider value={bloc}>
+        <BlocListener type={NumberBloc} listener={(state) => heard.push(state)}>
+          <BlocBuilder
+            type={NumberBloc}
+            builder={(state) => {
+              built.push(state);
+              return <span data-testid="state">{state}</span>;
+            }}
+          />
+        </BlocListener>
+      </BlocProvider>,
+    );
+    bloc.add(new Show([1, 2, 3]));
+    await settle();
+    expect(heard).toEqual([1, 2, 3]);
+    expect(screen.getByTestId('state').textContent).toBe('3');
+    expect(built).toEqual([0, 3]);
+  });
+
+  it('apply buildWhen and listenWhen to each transition', async () => {
+    const bloc = new NumberBloc();
+    const heard: number[] = [];
+    render(
+      <BlocConsumer
+        bloc={bloc}
+        listenWhen={(previous, current) => current > previous}
+        listener={(state) => heard.push(state)}
+        buildWhen={(_, current) => current % 2 === 0}
+        builder={(state) => <span data-testid="state">{state}</span>}
+      />,
+    );
+    bloc.add(new Show([5, 4, 7, 9, 1]));
+    await settle();
+    expect(heard).toEqual([5, 7, 9]);
+    expect(screen.getByTestId('state').textContent).toBe('4');
+  });
+
+  it('a listener hears a state emitted while its children mount', async () => {
+    const bloc = new NumberBloc();
+    const heard: number[] = [];
+    function Starter(): ReactNode {
+      useEffect(() => bloc.emit(42), []);
+      return null;
+    }
+    render(
+      <BlocListener bloc={bloc} listener={(state) => heard.push(state)}>
+        <Starter />
+      </BlocListener>,
+    );
+    await settle();
+    expect(heard).toEqual([42]);
+  });
+
+  it('stops listening on unmount', async () => {
+    const bloc = new NumberBloc();
+    const listener = vi.fn();
+    const view = render(<BlocListener bloc={bloc} listener={listener} />);
+    view.unmount();
+    bloc.emit(1);
+    expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe('BlocSelector', () => {
+  it('rebuilds only when the selected value changes', async () => {
+    const bloc = new NumberBloc(1);
+    const built: string[] = [];
+    render(
+      <BlocSelector
+        bloc={bloc}
+        selector={(state) => ({ even: state % 2 === 0 })}
+        builder={(selected) => {
+          built.push(selected.even ? 'even' : 'odd');
+          return null;
+        }}
+      />,
+    );
+    bloc.add(new Show([3]));
+    await settle();
+    bloc.add(new Show([4]));
+    await settle();
+    expect(built).toEqual(['odd', 'even']);
+  });
+});
