@@ -17,3 +17,4 @@ export {
 } from './bloc/bloc-provider.tsx';
 export { Deferred } from './streams/deferred.ts';
 export { LatestValueSubject } from './streams/latest-value-subject.ts';
+export { InjectionToken, ServiceLocator, type ServiceKey } from './locator/service-locator.ts';
