@@ -18,3 +18,4 @@ export {
 export { Deferred } from './streams/deferred.ts';
 export { LatestValueSubject } from './streams/latest-value-subject.ts';
 export { InjectionToken, ServiceLocator, type ServiceKey } from './locator/service-locator.ts';
+export { compute, registerWorkerFunctions, serveWorkerFunctions, type WorkerFunction } from './compute/compute.ts';
