@@ -1,32 +1,9 @@
-import { Zip, ZipPassThrough, unzipSync } from 'fflate';
+import { unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { ZipArchiveError, crc32, packZip, unpackZip } from './zip_codec.ts';
+import { centralDirectoryOffset, storedZip, taskFiles, text } from './zip_test_helpers.ts';
 
-const text = (value: string) => new TextEncoder().encode(value);
-const photo = Uint8Array.from({ length: 50_000 }, (_, i) => (i * 7919) % 251);
-const mask = new Uint8Array(20_000).fill(255);
-const settings = text(JSON.stringify({ mode: 2, strength: 0.5 }));
-
-/** An archive written by another writer, with stored entries, so its bytes are easy to tamper with. */
-function storedZip(entries: [string, Uint8Array][]): Uint8Array {
-  const chunks: Uint8Array[] = [];
-  const zip = new Zip((error, chunk) => {
-    if (error) throw error;
-    chunks.push(chunk);
-  });
-  for (const [name, data] of entries) {
-    const file = new ZipPassThrough(name);
-    zip.add(file);
-    file.push(data, true);
-  }
-  zip.end();
-  return new Uint8Array(chunks.flatMap((chunk) => [...chunk]));
-}
-
-function centralHeaderOffset(archive: Uint8Array): number {
-  const view = new DataView(archive.buffer);
-  return view.getUint32(archive.length - 22 + 16, true);
-}
+const { photo, mask, settings } = taskFiles;
 
 describe('packZip and unpackZip', () => {
   it('round-trips a photo, a mask and a settings file in order', () => {
@@ -59,7 +36,7 @@ describe('packZip and unpackZip', () => {
       ['größe.txt', 'x'],
     ]);
     const view = new DataView(archive.buffer);
-    let offset = centralHeaderOffset(archive);
+    let offset = centralDirectoryOffset(archive);
     for (let i = 0; i < 3; i++) {
       expect(view.getUint16(offset + 8, true) & 0x800).toBe(0x800);
       expect(view.getUint16(view.getUint32(offset + 42, true) + 6, true) & 0x800).toBe(0x800);
@@ -83,7 +60,7 @@ describe('packZip and unpackZip', () => {
   });
 
   it.each([
-    ['a damaged CRC-32', (archive: Uint8Array) => (archive[centralHeaderOffset(archive) + 16]! ^= 0xff)],
+    ['a damaged CRC-32', (archive: Uint8Array) => (archive[centralDirectoryOffset(archive) + 16]! ^= 0xff)],
     ['a changed content byte', (archive: Uint8Array) => (archive[40]! ^= 0xff)],
     ['a cut-off end', (archive: Uint8Array) => archive.fill(0, archive.length - 10)],
   ])('fails on %s', (_, tamper) => {
@@ -107,7 +84,7 @@ describe('packZip and unpackZip', () => {
   it('refuses an archive that declares more than the size cap', () => {
     const archive = packZip([{ name: 'bomb.bin', data: mask }]);
     // A header claiming 300 MB, as a zip bomb would.
-    new DataView(archive.buffer).setUint32(centralHeaderOffset(archive) + 24, 300 * 1024 * 1024, true);
+    new DataView(archive.buffer).setUint32(centralDirectoryOffset(archive) + 24, 300 * 1024 * 1024, true);
 
     expect(() => unpackZip(archive)).toThrow('unpacks to more than');
     expect(() => unpackZip(packZip([{ name: 'm.png', data: mask }]), { maxEntries: 10, maxTotalBytes: 1000 })).toThrow(
@@ -117,7 +94,7 @@ describe('packZip and unpackZip', () => {
 
   it('fails when an entry inflates to more than its header declares', () => {
     const archive = packZip([{ name: 'm.png', data: mask }]);
-    new DataView(archive.buffer).setUint32(centralHeaderOffset(archive) + 24, 100, true);
+    new DataView(archive.buffer).setUint32(centralDirectoryOffset(archive) + 24, 100, true);
 
     expect(() => unpackZip(archive)).toThrow('fails its checksum');
   });
