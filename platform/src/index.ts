@@ -1,3 +1,3 @@
 export type { DirectoryEntry, FileStat, FileSystem, FileUrl } from './files/file-system.ts';
 export { baseName, dirName, FileSystemError, isSafeSegment, joinPath, type FileSystemErrorCode } from './files/paths.ts';
-export { MemoryFileSystem, openBrowserFileSystem, openNodeFileSystem } from './files/open.ts';
+export { MemoryFileSystem, openBrowserFileSystem } from './files/open.ts';

@@ -1,6 +1,13 @@
-import { mkdir, readFile, readdir, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, readdir, rm, stat, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { FileStat, FileStorageBackend } from './file-system.ts';
+import { PathFileSystem, type FileStat, type FileStorageBackend } from './file-system.ts';
+
+/** App files in a real directory under Node: `directory`, or a fresh one in the system's temporary directory. */
+export async function openNodeFileSystem(directory?: string): Promise<PathFileSystem> {
+  const root = directory ?? (await mkdtemp(join(tmpdir(), 'lumeqa-files-')));
+  return new PathFileSystem(root, new NodeBackend(root)).init();
+}
 
 /** Files in a real directory on disk, for tests and tools under Node. */
 export class NodeBackend implements FileStorageBackend {

@@ -2,7 +2,7 @@ import { rm } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import type { PathFileSystem } from './file-system.ts';
 import { describeFileSystemContract } from './file-system-contract.ts';
-import { openNodeFileSystem } from './open.ts';
+import { openNodeFileSystem } from './node-backend.ts';
 
 describeFileSystemContract('node', () => openNodeFileSystem(), (fs) =>
   rm((fs as PathFileSystem).root, { recursive: true, force: true }),

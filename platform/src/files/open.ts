@@ -17,21 +17,6 @@ export async function openBrowserFileSystem(options: { directoryName?: string } 
   return new PathFileSystem(APP_FILES_ROOT, new OpfsBackend(top)).init();
 }
 
-/**
- * App files in a real directory under Node: `directory`, or a fresh one in the system's temporary
- * directory. Node's file modules load only here, so browser bundles never pull them in.
- */
-export async function openNodeFileSystem(directory?: string): Promise<PathFileSystem> {
-  const [{ NodeBackend }, { mkdtemp }, { tmpdir }, { join }] = await Promise.all([
-    import('./node-backend.ts'),
-    import('node:fs/promises'),
-    import('node:os'),
-    import('node:path'),
-  ]);
-  const root = directory ?? (await mkdtemp(join(tmpdir(), 'lumeqa-files-')));
-  return new PathFileSystem(root, new NodeBackend(root)).init();
-}
-
 /** The test fake: app files in memory, ready at once. */
 export class MemoryFileSystem extends PathFileSystem {
   constructor() {
