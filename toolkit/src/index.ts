@@ -19,3 +19,5 @@ export { Deferred } from './streams/deferred.ts';
 export { LatestValueSubject } from './streams/latest-value-subject.ts';
 export { InjectionToken, ServiceLocator, type ServiceKey } from './locator/service-locator.ts';
 export { compute, registerWorkerFunctions, serveWorkerFunctions, type WorkerFunction } from './compute/compute.ts';
+export { ChangeNotifier, ValueNotifier, type Listenable } from './painting/listenable.ts';
+export { CustomPaint, type CustomPaintProps, type CustomPainter, type Size } from './painting/custom-paint.tsx';
