@@ -21,3 +21,4 @@ export { InjectionToken, ServiceLocator, type ServiceKey } from './locator/servi
 export { compute, registerWorkerFunctions, serveWorkerFunctions, type WorkerFunction } from './compute/compute.ts';
 export { ChangeNotifier, ValueNotifier, type Listenable } from './painting/listenable.ts';
 export { CustomPaint, type CustomPaintProps, type CustomPainter, type Size } from './painting/custom-paint.tsx';
+export { createCanvas, imageShader, Picture, PictureRecorder, withLayer } from './painting/picture.ts';
