@@ -25,7 +25,7 @@ export const text = (value: string): Uint8Array => new TextEncoder().encode(valu
 
 /** A photo, a mask and a settings file, as a task sends them. */
 export const taskFiles = {
-  photo: Uint8Array.from({ length: 50_000 }, (_, i) => (i * 7919) % 251),
+  photo: Uint8Array.from({ length: 20_000 }, (_, i) => (i * 7919) % 251),
   mask: new Uint8Array(20_000).fill(255),
   settings: text(JSON.stringify({ mode: 2, strength: 0.5 })),
 };
