@@ -19,7 +19,7 @@ export {
   NotInitializedError,
   type SettingsAssetSource,
 } from './settings/dotenv.ts';
-export { ConcurrentModificationError, DoubleExt, ListExt } from './helpers/extensions.ts';
+export { ConcurrentModificationError, DoubleExt, FileExt, ListExt } from './helpers/extensions.ts';
 export { Helpers, type ParsedValue } from './helpers/helpers.ts';
 export { prettyJsonStr } from './helpers/pretty_json.ts';
 export { Real } from './helpers/real.ts';

@@ -1,3 +1,5 @@
+import type { FileSystem } from '@lumeqa/platform';
+
 /** A list changed its length while it was being scanned. */
 export class ConcurrentModificationError extends Error {
   override name = 'ConcurrentModificationError';
@@ -19,5 +21,15 @@ export const DoubleExt = {
   /** Equal within a millionth, so sums like 0.1 + 0.2 compare as expected. */
   equal(a: number, b: number): boolean {
     return Math.abs(a - b) <= 0.000001;
+  },
+};
+
+export const FileExt = {
+  /** Deletes the file at `path`; true when there was one. A directory there is not a file and stays. */
+  async deleteIfExist(fileSystem: FileSystem, path: string): Promise<boolean> {
+    const stat = await fileSystem.stat(path);
+    if (!stat || stat.isDirectory) return false;
+    await fileSystem.delete(path);
+    return true;
   },
 };

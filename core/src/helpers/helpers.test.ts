@@ -1,5 +1,6 @@
+import { MemoryFileSystem } from '@lumeqa/platform';
 import { describe, expect, it } from 'vitest';
-import { ConcurrentModificationError, DoubleExt, ListExt } from './extensions.ts';
+import { ConcurrentModificationError, DoubleExt, FileExt, ListExt } from './extensions.ts';
 import { Helpers } from './helpers.ts';
 import { prettyJsonStr } from './pretty_json.ts';
 import { Real } from './real.ts';
@@ -86,6 +87,17 @@ describe('extensions', () => {
     expect(ListExt.firstWhereOrNull([1, 2], (n) => n > 2)).toBeUndefined();
     const list = [1, 2, 3];
     expect(() => ListExt.firstWhereOrNull(list, () => list.push(9) < 0)).toThrow(ConcurrentModificationError);
+  });
+
+  it('deletes a file only when one is there', async () => {
+    const files = new MemoryFileSystem();
+    const path = `${files.documentsDirectory}/a.png`;
+    await files.writeText(path, 'x');
+    expect(await FileExt.deleteIfExist(files, path)).toBe(true);
+    expect(await files.exists(path)).toBe(false);
+    expect(await FileExt.deleteIfExist(files, path)).toBe(false);
+    expect(await FileExt.deleteIfExist(files, files.documentsDirectory)).toBe(false);
+    expect(await files.exists(files.documentsDirectory)).toBe(true);
   });
 
   it('compares reals within a millionth', () => {
