@@ -55,8 +55,11 @@ afterEach(async () => {
   await new Promise((resolve) => server.close(resolve));
 });
 
-const item = (name: string) =>
-  new RemoteFileDownloadItem(`${base}/${name}`, `${files.documentsDirectory}/${name}`, files.documentsDirectory);
+/** An item of a task whose directory does not exist yet. */
+const item = (name: string) => {
+  const taskDir = `${files.documentsDirectory}/remotefiles/task/1`;
+  return new RemoteFileDownloadItem(`${base}/${name}`, `${taskDir}/${name}`, taskDir);
+};
 
 /** Logs every call, and what the saved files hold at the moment completion is reported. */
 function listen(service: RemoteFileDownloadService) {

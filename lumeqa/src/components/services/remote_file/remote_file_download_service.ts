@@ -1,5 +1,5 @@
 import axios, { type AxiosProgressEvent } from 'axios';
-import type { FileSystem } from '@lumeqa/platform';
+import { type FileSystem, dirName } from '@lumeqa/platform';
 
 /** One result file to fetch: its address as the server gave it, where to write it, and its task's directory. */
 export class RemoteFileDownloadItem {
@@ -101,6 +101,7 @@ export class RemoteFileDownloadService {
           }
         },
       });
+      await this.files.createDirectory(dirName(item.savePath));
       await this.files.writeBytes(item.savePath, new Uint8Array(response.data));
     } catch (error) {
       throw timedOut ? new DownloadTimeoutError(item.url) : error;
