@@ -24,3 +24,21 @@ export { CustomPaint, type CustomPaintProps, type CustomPainter, type Size } fro
 export { createCanvas, imageShader, Picture, PictureRecorder, withLayer } from './painting/picture.ts';
 export { capturePng, encodePng, rasterize, RepaintBoundaryKey } from './painting/capture.ts';
 export { RepaintBoundary } from './painting/repaint-boundary.tsx';
+export { BuildContext, ContextLookupError, type ContextKey } from './context/build-context.ts';
+export { Builder, BuildContextScope, Inherited, useBuildContext } from './context/build-context-scope.tsx';
+export { MediaQuery, MediaQueryData, WindowMediaQuery, zeroInsets, type EdgeInsets } from './context/media-query.tsx';
+export { ModalRoute, Route, type PopEntry, type RoutePopDisposition, type RouteSettings } from './navigation/route.ts';
+export {
+  DialogRoute,
+  MaterialPageRoute,
+  ModalBottomSheetRoute,
+  OpenContainerRoute,
+  PageRoute,
+  PopupRoute,
+  type BarrierOptions,
+  type ContainerRect,
+  type RouteBuilder,
+} from './navigation/routes.tsx';
+export { Navigator, NavigatorKey, UnknownRouteError, type NavigatorProps, type RouteFactory } from './navigation/navigator.tsx';
+export { NavigatorObserver, RouteObserver, type RouteAware } from './navigation/observers.ts';
+export { ToolkitApp, type ToolkitAppProps } from './app/toolkit-app.tsx';
