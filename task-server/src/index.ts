@@ -1,1 +1,6 @@
-export {};
+export { loadConfig, developmentDefaults, type ServerConfig } from './config.ts';
+export { createTaskServer, type TaskServer, type TaskServerOptions } from './server.ts';
+export { processors } from './processing/index.ts';
+export { ErrorCode, type Envelope, type ErrorBody } from './envelope.ts';
+export { TaskType, TaskPriority, type TaskTypeName } from './tasks.ts';
+export { signedText, sign } from './signing.ts';
