@@ -23,3 +23,24 @@ export { ConcurrentModificationError, DoubleExt, FileExt, ListExt } from './help
 export { Helpers, type ParsedValue } from './helpers/helpers.ts';
 export { prettyJsonStr } from './helpers/pretty_json.ts';
 export { Real } from './helpers/real.ts';
+export {
+  applyDocumentLanguage,
+  deviceLanguageCode,
+  getLanguageTag,
+  Locale,
+  textDirectionOf,
+  toLocale,
+  type TextDirection,
+} from './localization/locale.ts';
+export { LanguageData, LocalizationFileInfo, LocalizationInput } from './localization/localization_input.ts';
+export { S, SLocalizationsDelegate, type Translate } from './localization/s.ts';
+export { sprintf } from './localization/sprintf.ts';
+export { Timeago, TimeagoMessages } from './localization/timeago.ts';
+export {
+  localizationIndexPath,
+  Translations,
+  type LanguageTranslations,
+  type LoadedTranslations,
+  type ReadAssetText,
+  type TranslationsOptions,
+} from './localization/translations.ts';
