@@ -1,7 +1,6 @@
 export { Equatable, valueEquals, type ValueEquality } from './equality/equatable.ts';
 export { Bloc, type Emitter, type EventHandler, type Type } from './bloc/bloc.ts';
 export { concurrent, droppable, restartable, sequential, type EventTransformer } from './bloc/transformers.ts';
-export { ProviderNotFoundError, ProviderScope, ProviderScopeContext, useRead } from './bloc/provider-scope.ts';
 export {
   BlocBuilder,
   BlocConsumer,

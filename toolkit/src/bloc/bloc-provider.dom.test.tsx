@@ -3,7 +3,8 @@ import { useEffect, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Bloc } from './bloc.ts';
 import { BlocBuilder, BlocConsumer, BlocListener, BlocProvider, BlocSelector, MultiBlocProvider } from './bloc-provider.tsx';
-import { ProviderNotFoundError, useRead } from './provider-scope.ts';
+import { ContextLookupError } from '../context/build-context.ts';
+import { useBuildContext } from '../context/build-context-scope.tsx';
 
 class Show {
   constructor(readonly values: readonly number[]) {}
@@ -26,7 +27,7 @@ async function settle(): Promise<void> {
 }
 
 function Reader(props: { type: typeof NumberBloc; onRead?: (bloc: NumberBloc) => void }): ReactNode {
-  const bloc = useRead(props.type);
+  const bloc = useBuildContext().read(props.type);
   props.onRead?.(bloc);
   return <span data-testid="read">{bloc.state}</span>;
 }
@@ -66,18 +67,22 @@ describe('BlocProvider', () => {
 
   it('fails clearly when nothing is provided above', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    expect(() => render(<Reader type={NumberBloc} />)).toThrow(ProviderNotFoundError);
+    expect(() => render(<Reader type={NumberBloc} />)).toThrow(ContextLookupError);
     expect(() => render(<Reader type={NumberBloc} />)).toThrow(
-      'No NumberBloc is provided above this view; wrap it in a BlocProvider of NumberBloc',
+      'No NumberBloc is provided above this view',
     );
     vi.mocked(console.error).mockRestore();
   });
 
-  it('MultiBlocProvider offers each bloc under its own type', () => {
+  it('MultiBlocProvider offers each bloc under its own type, later ones built with the earlier in context', () => {
     const numbers = new NumberBloc(1);
-    const others = new OtherBloc(2);
     render(
-      <MultiBlocProvider providers={[<BlocProvider value={numbers} />, <BlocProvider type={OtherBloc} create={() => others} />]}>
+      <MultiBlocProvider
+        providers={[
+          <BlocProvider value={numbers} />,
+          <BlocProvider type={OtherBloc} create={(context) => new OtherBloc(context.read(NumberBloc).state + 1)} />,
+        ]}
+      >
         <Reader type={NumberBloc} />
         <Reader type={OtherBloc} />
       </MultiBlocProvider>,
@@ -93,10 +98,10 @@ describe('BlocBuilder and BlocListener', () => {
     const built: number[] = [];
     render(
       <BlocProvider value={bloc}>
-        <BlocListener type={NumberBloc} listener={(state) => heard.push(state)}>
+        <BlocListener type={NumberBloc} listener={(_, state) => heard.push(state)}>
           <BlocBuilder
             type={NumberBloc}
-            builder={(state) => {
+            builder={(_, state) => {
               built.push(state);
               return <span data-testid="state">{state}</span>;
             }}
@@ -118,9 +123,9 @@ describe('BlocBuilder and BlocListener', () => {
       <BlocConsumer
         bloc={bloc}
         listenWhen={(previous, current) => current > previous}
-        listener={(state) => heard.push(state)}
+        listener={(_, state) => heard.push(state)}
         buildWhen={(_, current) => current % 2 === 0}
-        builder={(state) => <span data-testid="state">{state}</span>}
+        builder={(_, state) => <span data-testid="state">{state}</span>}
       />,
     );
     bloc.add(new Show([5, 4, 7, 9, 1]));
@@ -137,7 +142,7 @@ describe('BlocBuilder and BlocListener', () => {
       return null;
     }
     render(
-      <BlocListener bloc={bloc} listener={(state) => heard.push(state)}>
+      <BlocListener bloc={bloc} listener={(_, state) => heard.push(state)}>
         <Starter />
       </BlocListener>,
     );
@@ -163,7 +168,7 @@ describe('BlocSelector', () => {
       <BlocSelector
         bloc={bloc}
         selector={(state) => ({ even: state % 2 === 0 })}
-        builder={(selected) => {
+        builder={(_, selected) => {
           built.push(selected.even ? 'even' : 'odd');
           return null;
         }}

@@ -1,6 +1,5 @@
 import {
   cloneElement,
-  useContext,
   useEffect,
   useMemo,
   useRef,
@@ -9,9 +8,10 @@ import {
   type ReactNode,
 } from 'react';
 import type { Subscription } from 'rxjs';
+import type { BuildContext } from '../context/build-context.ts';
+import { BuildContextScope, useBuildContext } from '../context/build-context-scope.tsx';
 import { valueEquals } from '../equality/equatable.ts';
 import type { Bloc, Type } from './bloc.ts';
-import { ProviderScopeContext } from './provider-scope.ts';
 
 type AnyBloc = Bloc<any, any>;
 export type StateOf<B> = B extends Bloc<unknown, infer S> ? S : never;
@@ -19,10 +19,10 @@ export type StateOf<B> = B extends Bloc<unknown, infer S> ? S : never;
 /** Builds its bloc on the first read; the provider closes it when it goes, if it was built. */
 class LazyBloc<B extends AnyBloc> {
   private bloc: B | undefined;
-  constructor(private readonly create: () => B) {}
+  constructor(private readonly create: (context: BuildContext) => B) {}
 
-  get(): B {
-    this.bloc ??= this.create();
+  get(context: BuildContext): B {
+    this.bloc ??= this.create(context);
     return this.bloc;
   }
 
@@ -32,25 +32,26 @@ class LazyBloc<B extends AnyBloc> {
 }
 
 export type BlocProviderProps<B extends AnyBloc> = { children?: ReactNode } & (
-  | { type: Type<B>; create: () => B }
+  | { type: Type<B>; create: (context: BuildContext) => B }
   | { type?: Type<B>; value: B }
 );
 
 /**
- * Offers a bloc to the views below. With `create` the bloc is built on the first read and closed
- * when the provider unmounts; with `value` the caller keeps owning it.
+ * Offers a bloc to the views below, read with `context.read(type)`. With `create` the bloc is
+ * built (given the provider's context) on the first read and closed when the provider unmounts;
+ * with `value` the caller keeps owning it.
  */
 export function BlocProvider<B extends AnyBloc>(props: BlocProviderProps<B>): ReactNode {
-  const parent = useContext(ProviderScopeContext);
+  const parent = useBuildContext();
   const [lazy] = useState(() => ('create' in props ? new LazyBloc(props.create) : undefined));
   useEffect(() => () => lazy?.closeIfCreated(), [lazy]);
   const value = 'value' in props ? props.value : undefined;
   const type = props.type ?? (value?.constructor as Type<B>);
-  const scope = useMemo(
-    () => parent.provide(type, lazy ? () => lazy.get() : () => value as B),
+  const context = useMemo(
+    () => parent.provide(type, lazy ? () => lazy.get(parent) : () => value as B),
     [parent, type, lazy, value],
   );
-  return <ProviderScopeContext.Provider value={scope}>{props.children}</ProviderScopeContext.Provider>;
+  return <BuildContextScope.Provider value={context}>{props.children}</BuildContextScope.Provider>;
 }
 
 /** Nests the given providers, the first outermost, around `children`. */
@@ -64,9 +65,8 @@ export function MultiBlocProvider(props: {
 /** Where a view gets its bloc: given directly, or the nearest one provided as `type`. */
 export type BlocSource<B extends AnyBloc> = { bloc: B } | { type: Type<B> };
 
-function useBlocOf<B extends AnyBloc>(source: BlocSource<B>): B {
-  const scope = useContext(ProviderScopeContext);
-  return 'bloc' in source ? source.bloc : scope.read(source.type);
+function useBlocOf<B extends AnyBloc>(source: BlocSource<B>, context: BuildContext): B {
+  return 'bloc' in source ? source.bloc : context.read(source.type);
 }
 
 /**
@@ -109,26 +109,28 @@ function useBuiltState<S>(bloc: Bloc<unknown, S>, accept: (previous: S, current:
 
 export type BlocBuilderProps<B extends AnyBloc> = BlocSource<B> & {
   buildWhen?: (previous: StateOf<B>, current: StateOf<B>) => boolean;
-  builder: (state: StateOf<B>) => ReactNode;
+  builder: (context: BuildContext, state: StateOf<B>) => ReactNode;
 };
 
 /** Renders `builder` with the bloc's state, again for each state that `buildWhen` accepts. */
 export function BlocBuilder<B extends AnyBloc>(props: BlocBuilderProps<B>): ReactNode {
-  const bloc = useBlocOf(props);
-  return props.builder(useBuiltState<StateOf<B>>(bloc, props.buildWhen));
+  const context = useBuildContext();
+  const bloc = useBlocOf(props, context);
+  return props.builder(context, useBuiltState<StateOf<B>>(bloc, props.buildWhen));
 }
 
 export type BlocListenerProps<B extends AnyBloc> = BlocSource<B> & {
   listenWhen?: (previous: StateOf<B>, current: StateOf<B>) => boolean;
-  listener: (state: StateOf<B>) => void;
+  listener: (context: BuildContext, state: StateOf<B>) => void;
   children?: ReactNode;
 };
 
 /** Calls `listener` for every new state of the bloc (that `listenWhen` accepts), in order. */
 export function BlocListener<B extends AnyBloc>(props: BlocListenerProps<B>): ReactNode {
-  const bloc = useBlocOf(props);
+  const context = useBuildContext();
+  const bloc = useBlocOf(props, context);
   useTransitions<StateOf<B>>(bloc, (previous, state) => {
-    if (!props.listenWhen || props.listenWhen(previous, state)) props.listener(state);
+    if (!props.listenWhen || props.listenWhen(previous, state)) props.listener(context, state);
   });
   return props.children;
 }
@@ -137,20 +139,22 @@ export function BlocListener<B extends AnyBloc>(props: BlocListenerProps<B>): Re
 export function BlocConsumer<B extends AnyBloc>(
   props: Omit<BlocBuilderProps<B>, 'type' | 'bloc'> & Omit<BlocListenerProps<B>, 'type' | 'bloc' | 'children'> & BlocSource<B>,
 ): ReactNode {
-  const bloc = useBlocOf(props);
+  const context = useBuildContext();
+  const bloc = useBlocOf(props, context);
   useTransitions<StateOf<B>>(bloc, (previous, state) => {
-    if (!props.listenWhen || props.listenWhen(previous, state)) props.listener(state);
+    if (!props.listenWhen || props.listenWhen(previous, state)) props.listener(context, state);
   });
-  return props.builder(useBuiltState<StateOf<B>>(bloc, props.buildWhen));
+  return props.builder(context, useBuiltState<StateOf<B>>(bloc, props.buildWhen));
 }
 
 /** Renders `builder` with a value selected from the state, again only when that value changes. */
 export function BlocSelector<B extends AnyBloc, T>(
-  props: BlocSource<B> & { selector: (state: StateOf<B>) => T; builder: (selected: T) => ReactNode },
+  props: BlocSource<B> & { selector: (state: StateOf<B>) => T; builder: (context: BuildContext, selected: T) => ReactNode },
 ): ReactNode {
-  const bloc = useBlocOf(props);
+  const context = useBuildContext();
+  const bloc = useBlocOf(props, context);
   const state = useBuiltState<StateOf<B>>(bloc, (previous, current) =>
     !valueEquals(props.selector(previous), props.selector(current)),
   );
-  return props.builder(props.selector(state));
+  return props.builder(context, props.selector(state));
 }
