@@ -33,7 +33,8 @@ export {
   type TextDirection,
 } from './localization/locale.ts';
 export { LanguageData, LocalizationFileInfo, LocalizationInput } from './localization/localization_input.ts';
-export { S, SLocalizationsDelegate, type Translate } from './localization/s.ts';
+export { Localizations, useS, useTranslate, type LocalizationsProps } from './localization/localizations.tsx';
+export { S, SLocalizationsDelegate, translate, type Translate } from './localization/s.ts';
 export { sprintf } from './localization/sprintf.ts';
 export { Timeago, TimeagoMessages } from './localization/timeago.ts';
 export {

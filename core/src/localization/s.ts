@@ -1,3 +1,4 @@
+import type { BuildContext } from '@lumeqa/toolkit';
 import { getLanguageTag, type Locale } from './locale.ts';
 import { sprintf } from './sprintf.ts';
 import { Timeago } from './timeago.ts';
@@ -15,6 +16,13 @@ export class S {
     readonly languageName?: string,
   ) {}
 
+  private static readonly fallback = new S();
+
+  /** The `S` provided above `context`, or the fallback that translates every key to itself. */
+  static of(context: BuildContext): S {
+    return context.maybeRead(S) ?? S.fallback;
+  }
+
   load(locale: Locale): void {
     const language = this.translations.get(getLanguageTag(locale))?.language;
     for (const [key, text] of language ?? []) this.sentences.set(key, String(text));
@@ -25,6 +33,11 @@ export class S {
     const text = this.languageName ? this.sentences.get(key) : undefined;
     return text === undefined ? key : sprintf(text, params);
   };
+}
+
+/** The translate function of the `S` above `context`, for callers that keep it. */
+export function translate(context: BuildContext): Translate {
+  return S.of(context).translate;
 }
 
 /** Makes the `S` of a locale from translations loaded for it; a new delegate is made per language. */
