@@ -1,3 +1,4 @@
+import { FileExt } from '@lumeqa/core';
 import { type FileSystem, joinPath } from '@lumeqa/platform';
 
 /** What setting up the app's directories needs from outside. */
@@ -70,7 +71,7 @@ export class PathProviderUtil {
     await files.createDirectory(directory);
     await files.writeBytes(target, bytes);
     if (smaller !== undefined) {
-      void files.delete(smaller).catch((error: unknown) => {
+      void FileExt.deleteIfExist(files, smaller).catch((error: unknown) => {
         console.debug(`[PathProviderUtil] [cloneFile] could not delete ${smaller}: ${String(error)}`);
       });
     }
