@@ -1,9 +1,8 @@
 // Starts the processing server from the environment's settings; stops on SIGINT or SIGTERM.
 import { loadConfig } from './config.ts';
-import { processors } from './processing/index.ts';
 import { createTaskServer } from './server.ts';
 
-const server = createTaskServer(loadConfig(), { logger: true, processors });
+const server = createTaskServer(loadConfig(), { logger: true });
 const address = await server.listen();
 server.app.log.info(`Task server ready at ${address}`);
 

@@ -7,6 +7,7 @@ import { badField, readSignedFields, RequestGuard } from './auth.ts';
 import type { ServerConfig } from './config.ts';
 import { ApiError, dataEnvelope, errorEnvelope, ErrorCode, type Envelope } from './envelope.ts';
 import { inspectPhoto } from './images.ts';
+import { processors as allProcessors } from './processing/index.ts';
 import { ResultStore } from './results.ts';
 import { TaskPriority, TaskStore, TaskType, type TaskInput, type TaskProcessor, type TaskTypeName } from './tasks.ts';
 import { readTaskUpload, type TaskUpload } from './uploads.ts';
@@ -16,6 +17,7 @@ export interface TaskServerOptions {
   /** The clock, in milliseconds; tests move it by hand. */
   now?: () => number;
   logger?: boolean;
+  /** The task types offered; all of them unless told. */
   processors?: Partial<Record<TaskTypeName, TaskProcessor>>;
 }
 
@@ -37,7 +39,7 @@ const sweepIntervalMs = 60_000;
 export function createTaskServer(config: ServerConfig, options: TaskServerOptions = {}): TaskServer {
   const now = options.now ?? Date.now;
   const nowSeconds = (): number => Math.floor(now() / 1000);
-  const processors = options.processors ?? {};
+  const processors = options.processors ?? allProcessors;
   // Closing drops open connections too, so a stalled download cannot hold the server up.
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024, forceCloseConnections: true });
   const guard = new RequestGuard(config, nowSeconds, () => true);
