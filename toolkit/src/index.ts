@@ -41,3 +41,7 @@ export {
 export { Navigator, NavigatorKey, UnknownRouteError, type NavigatorProps, type RouteFactory } from './navigation/navigator.tsx';
 export { NavigatorObserver, RouteObserver, type RouteAware } from './navigation/observers.ts';
 export { ToolkitApp, type ToolkitAppProps } from './app/toolkit-app.tsx';
+export { PopScope, type PopScopeProps } from './navigation/pop-scope.tsx';
+export { showDialog, showModalBottomSheet } from './navigation/show.ts';
+export { addPostFrameCallback } from './view/frame.ts';
+export { ViewState } from './view/view-state.tsx';
