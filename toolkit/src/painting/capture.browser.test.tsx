@@ -52,7 +52,7 @@ describe('capturePng', () => {
         </RepaintBoundary>
       </div>,
     );
-    await act(async () => {});
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
     const image = await decode((await capturePng(key, 3))!);
     expect([image.width, image.height]).toEqual([120, 60]);
     expect(at(image, 45, 15)).toEqual([0, 255, 0, 255]);

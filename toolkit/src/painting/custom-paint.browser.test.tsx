@@ -22,7 +22,8 @@ class DotPainter implements CustomPainter {
   }
 }
 
-const settle = () => act(async () => {});
+/** Lets a frame pass: layout, the resize observers, then the paint they asked for. */
+const settle = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 
 function pixel(canvas: HTMLCanvasElement, x: number, y: number): number[] {
   return [...canvas.getContext('2d')!.getImageData(x, y, 1, 1).data];
@@ -65,7 +66,7 @@ describe('CustomPaint', () => {
     expect(DotPainter.sizes).toHaveLength(3);
 
     view.rerender(<CustomPaint painter={new DotPainter('#0000ff', signal)} size={{ width: 25, height: 20 }} />);
-    await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+    await settle();
     expect(DotPainter.sizes.at(-1)).toEqual({ width: 25, height: 20 });
 
     view.unmount();

@@ -89,10 +89,15 @@ function PainterCanvas(props: { painter: CustomPainter; front: boolean }): React
     const target = new PaintedCanvas(canvas);
     painted.current = target;
     const box = canvas.parentElement!;
-    const measure = () => target.setSize({ width: box.clientWidth, height: box.clientHeight });
-    measure();
-    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
-    observer?.observe(box);
+    // The observer reports the exact (fractional) layout size, also right after observing.
+    let observer: ResizeObserver | undefined;
+    if (typeof ResizeObserver === 'undefined') target.setSize({ width: box.clientWidth, height: box.clientHeight });
+    else {
+      observer = new ResizeObserver(([entry]) => {
+        if (entry) target.setSize({ width: entry.contentRect.width, height: entry.contentRect.height });
+      });
+      observer.observe(box);
+    }
     return () => {
       observer?.disconnect();
       target.detach();

@@ -55,7 +55,8 @@ describe('PictureRecorder', () => {
     const picture = recorder.endRecording();
     const direct = pixels(60, 40, scene, scale);
     const replayed = pixels(60, 40, (ctx) => picture.playback(ctx), scale);
-    expect(replayed).toEqual(direct);
+    expect(replayed.length).toBe(direct.length);
+    expect(replayed.filter((value, i) => value !== direct[i]).length).toBe(0);
     expect(at(replayed, 60 * scale, 10 * scale, 30 * scale)).toEqual([255, 255, 255, 255]);
   });
 
