@@ -76,6 +76,7 @@ describe('ServiceLocator', () => {
       return builds[builds.length - 1]!.promise;
     });
     const failed = Promise.all([locator.getAsync(Store), locator.getAsync(Store)]);
+    expect(() => locator.get(Store)).toThrow('Store is not built yet; request it with getAsync');
     builds[0]!.reject(new Error('disk full'));
     await expect(failed).rejects.toThrow('disk full');
     const later = locator.getAsync(Store);
@@ -83,6 +84,7 @@ describe('ServiceLocator', () => {
     builds[1]!.resolve(store);
     expect(await later).toBe(store);
     expect(await locator.getAsync(Store)).toBe(store);
+    expect(locator.get(Store)).toBe(store);
     expect(builds).toHaveLength(2);
   });
 

@@ -16,7 +16,12 @@ type Entry =
   | { kind: 'lazy singleton'; create: () => unknown; instance?: { value: unknown } }
   | { kind: 'factory'; create: (param1: unknown, param2: unknown) => unknown }
   | { kind: 'asynchronous factory'; create: () => Promise<unknown> }
-  | { kind: 'asynchronous lazy singleton'; create: () => Promise<unknown>; instance?: Promise<unknown> };
+  | {
+      kind: 'asynchronous lazy singleton';
+      create: () => Promise<unknown>;
+      instance?: Promise<unknown>;
+      ready?: { value: unknown };
+    };
 
 /**
  * Hands out services by key. Singletons live as long as their registration; factories build a
@@ -62,7 +67,10 @@ export class ServiceLocator {
     return this.entries.has(key);
   }
 
-  /** The instance for `key`; fails for a missing key and for one registered asynchronously. */
+  /**
+   * The instance for `key`; fails for a missing key, for an asynchronous factory and for an
+   * asynchronous singleton that is not built yet.
+   */
   get<T>(key: ServiceKey<T>, param1?: unknown, param2?: unknown): T {
     const entry = this.entry(key);
     switch (entry.kind) {
@@ -73,8 +81,11 @@ export class ServiceLocator {
         return entry.instance.value as T;
       case 'factory':
         return entry.create(param1, param2) as T;
-      default:
-        throw new Error(`ServiceLocator: ${key.name} is registered as an ${entry.kind}; request it with getAsync`);
+      case 'asynchronous lazy singleton':
+        if (entry.ready) return entry.ready.value as T;
+        throw new Error(`ServiceLocator: ${key.name} is not built yet; request it with getAsync`);
+      case 'asynchronous factory':
+        throw new Error(`ServiceLocator: ${key.name} is registered as an asynchronous factory; request it with getAsync`);
     }
   }
 
@@ -87,7 +98,9 @@ export class ServiceLocator {
       case 'asynchronous lazy singleton': {
         const build = (entry.instance ??= entry.create());
         try {
-          return (await build) as T;
+          const value = await build;
+          entry.ready ??= { value };
+          return value as T;
         } catch (error) {
           if (entry.instance === build) entry.instance = undefined;
           throw error;
