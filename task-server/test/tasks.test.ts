@@ -1,6 +1,6 @@
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { photo, runTask, startServer, zip, type Harness } from './harness.ts';
+import { photo, postTask, runTask, startServer, zip, type Harness } from './harness.ts';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -38,5 +38,46 @@ describe('rm_background', () => {
     const turned = await sharp(await photo(80, 60)).withMetadata({ orientation: 6 }).jpeg().toBuffer();
     const { poll } = await runTask(harness, { taskType: 1, file: { part: 'file_zip', bytes: zip({ '0.jpg': turned }) } });
     expect(await sharp(await download(poll.data.result_file)).metadata()).toMatchObject({ width: 60, height: 80 });
+  });
+});
+
+describe('rm_object', () => {
+  async function maskOverSquare(width: number, height: number): Promise<Buffer> {
+    const black = await sharp({ create: { width: width / 2 + 4, height: height / 2 + 4, channels: 3, background: '#000' } })
+      .png()
+      .toBuffer();
+    return sharp({ create: { width, height, channels: 3, background: '#fff' } })
+      .composite([{ input: black, left: width / 4 - 2, top: height / 4 - 2 }])
+      .png()
+      .toBuffer();
+  }
+
+  it('fills the masked object from its surroundings and keeps the rest and the size', async () => {
+    const { poll } = await runTask(harness, {
+      taskType: 2,
+      file: { part: 'file_zip', bytes: zip({ '0.png': await photo(80, 60, 'png'), '1.png': await maskOverSquare(80, 60) }) },
+    });
+    const result = await download(poll.data.result_file);
+    expect(await sharp(result).metadata()).toMatchObject({ format: 'png', width: 80, height: 60 });
+    for (const [x, y] of [[40, 30], [22, 17], [57, 43]]) {
+      const [r, g, b] = await pixel(result, x as number, y as number);
+      expect(Math.max(Math.abs((r as number) - 200), Math.abs((g as number) - 210), Math.abs((b as number) - 225))).toBeLessThanOrEqual(2);
+    }
+    expect(await pixel(result, 2, 2)).toEqual([200, 210, 225, 255]);
+  });
+
+  it('answers a JPEG for a JPEG, scaling a mask of another size to the photo', async () => {
+    const { poll } = await runTask(harness, {
+      taskType: 2,
+      file: { part: 'file_zip', bytes: zip({ '0.jpg': await photo(80, 60), '1.png': await maskOverSquare(40, 32) }) },
+    });
+    expect(poll.data.result_file).toMatch(/\.jpg$/);
+    expect(await sharp(await download(poll.data.result_file)).metadata()).toMatchObject({ format: 'jpeg', width: 80, height: 60 });
+  });
+
+  it('is refused without a mask', async () => {
+    const response = await postTask(harness, { taskType: 2, file: { part: 'file_zip', bytes: zip({ '0.jpg': await photo() }) } });
+    expect(response.status).toBe(400);
+    expect((await response.json()).error).toMatchObject({ code: 'ESEFIL', message: expect.stringContaining('mask') });
   });
 });
