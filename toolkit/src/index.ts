@@ -45,3 +45,10 @@ export { PopScope, type PopScopeProps } from './navigation/pop-scope.tsx';
 export { showDialog, showModalBottomSheet } from './navigation/show.ts';
 export { addPostFrameCallback } from './view/frame.ts';
 export { ViewState } from './view/view-state.tsx';
+export {
+  BackButtonDispatcher,
+  backButtonDispatcher,
+  type BackButtonSource,
+  type BackInterceptor,
+  type RouteInfo,
+} from './back/back-button-dispatcher.ts';
