@@ -81,3 +81,17 @@ describe('rm_object', () => {
     expect((await response.json()).error).toMatchObject({ code: 'ESEFIL', message: expect.stringContaining('mask') });
   });
 });
+
+describe('face_restoration', () => {
+  it('answers the photo at its size with specks cleaned away', async () => {
+    const { data, info } = await sharp(await photo(64, 48, 'png')).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+    for (const [x, y] of [[5, 5], [50, 40]] as const) data.fill(255, (y * info.width + x) * 3, (y * info.width + x) * 3 + 3);
+    const specked = await sharp(data, { raw: { width: info.width, height: info.height, channels: 3 } }).png().toBuffer();
+
+    const { poll } = await runTask(harness, { taskType: 3, file: { part: 'image', bytes: specked } });
+    const result = await download(poll.data.result_file);
+    expect(await sharp(result).metadata()).toMatchObject({ format: 'png', width: 64, height: 48 });
+    expect(await pixel(result, 5, 5)).toEqual([200, 210, 225, 255]);
+    expect(await pixel(result, 50, 40)).toEqual([200, 210, 225, 255]);
+  });
+});
