@@ -23,6 +23,7 @@ export { ConcurrentModificationError, DoubleExt, FileExt, ListExt } from './help
 export { Helpers, type ParsedValue } from './helpers/helpers.ts';
 export { prettyJsonStr } from './helpers/pretty_json.ts';
 export { Real } from './helpers/real.ts';
+export { ScreenUtil } from './helpers/screen_util.ts';
 export {
   applyDocumentLanguage,
   deviceLanguageCode,
