@@ -95,3 +95,25 @@ describe('face_restoration', () => {
     expect(await pixel(result, 50, 40)).toEqual([200, 210, 225, 255]);
   });
 });
+
+describe('super_resolution', () => {
+  async function settings(upscale: unknown): Promise<Uint8Array> {
+    return zip({ '0.jpg': await photo(64, 48), '1.json': Buffer.from(JSON.stringify({ upscale })) });
+  }
+
+  it.each([
+    [2, 0],
+    [4, 1],
+  ])('enlarges the photo %i× (priority %i)', async (factor, priority) => {
+    const { poll } = await runTask(harness, { taskType: 4, priority, file: { part: 'file_zip', bytes: await settings(factor) } });
+    expect(poll.data.result_file).toMatch(/\.jpg$/);
+    const result = await download(poll.data.result_file);
+    expect(await sharp(result).metadata()).toMatchObject({ format: 'jpeg', width: 64 * factor, height: 48 * factor });
+  });
+
+  it.each([3, '2', null])('is refused for the enlargement %s', async (upscale) => {
+    const response = await postTask(harness, { taskType: 4, file: { part: 'file_zip', bytes: await settings(upscale) } });
+    expect(response.status).toBe(400);
+    expect((await response.json()).error.code).toBe('ESEREQ');
+  });
+});
