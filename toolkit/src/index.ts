@@ -52,3 +52,10 @@ export {
   type BackInterceptor,
   type RouteInfo,
 } from './back/back-button-dispatcher.ts';
+export {
+  AppLifecycle,
+  appLifecycle,
+  AppLifecycleState,
+  type AppLifecycleObserver,
+  type AppStateSource,
+} from './lifecycle/app-lifecycle.ts';

@@ -3,6 +3,7 @@ import { backButtonDispatcher } from '../back/back-button-dispatcher.ts';
 import type { BuildContext } from '../context/build-context.ts';
 import { Builder } from '../context/build-context-scope.tsx';
 import { WindowMediaQuery } from '../context/media-query.tsx';
+import { appLifecycle } from '../lifecycle/app-lifecycle.ts';
 import { Navigator, NavigatorKey, type RouteFactory } from '../navigation/navigator.tsx';
 import type { NavigatorObserver } from '../navigation/observers.ts';
 
@@ -23,7 +24,8 @@ export interface ToolkitAppProps {
 
 /**
  * The root of the app: the screen metrics and the root navigator, filling the viewport. A device
- * back that no interceptor consumes pops the root navigator's top route.
+ * back that no interceptor consumes pops the root navigator's top route; the app lifecycle
+ * follows the page.
  */
 export function ToolkitApp(props: ToolkitAppProps): ReactNode {
   const { title, listenToBrowserBack = true } = props;
@@ -32,6 +34,7 @@ export function ToolkitApp(props: ToolkitAppProps): ReactNode {
   useEffect(() => {
     if (title !== undefined) document.title = title;
   }, [title]);
+  useEffect(() => appLifecycle.listenToPage(), []);
   useEffect(() => backButtonDispatcher.setDefaultHandler(() => key.currentState?.maybePop() ?? false), [key]);
   useEffect(() => (listenToBrowserBack ? backButtonDispatcher.listenToHistory() : undefined), [listenToBrowserBack]);
   const navigator = (
