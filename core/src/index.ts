@@ -46,3 +46,34 @@ export {
   type ReadAssetText,
   type TranslationsOptions,
 } from './localization/translations.ts';
+export { Colors, cssColor, type Color } from './theme/color.ts';
+export { Theme } from './theme/theme.tsx';
+export { themeCssProperties, type CssProperties } from './theme/theme_css.ts';
+export {
+  ThemeData,
+  type AppBarThemeData,
+  type BorderRadius,
+  type BorderSide,
+  type BottomNavigationBarThemeData,
+  type ButtonThemeData,
+  type ColorScheme,
+  type FontWeight,
+  type IconThemeData,
+  type InputDecorationThemeData,
+  type TabBarThemeData,
+  type TextSelectionThemeData,
+  type TextStyle,
+  type TextTheme,
+  type TextThemeSlot,
+  type ThemeSettings,
+} from './theme/theme_data.ts';
+export { ThemeDataExtCore } from './theme/theme_data_ext.ts';
+export {
+  Brightness,
+  CoreThemeColor,
+  CoreThemeDisplayMetric,
+  CoreThemeInjector,
+  CoreThemeText,
+  MissingThemeInstanceError,
+  type IThemeInstance,
+} from './theme/theme_registry.ts';
