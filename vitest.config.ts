@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
+import { browserCommands } from './scripts/browser-commands.ts';
 import { chromiumArgs, chromiumPath } from './scripts/chromium.ts';
 import { settingsAsset } from './scripts/settings-asset.ts';
 
@@ -42,6 +43,7 @@ export default defineConfig({
               launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
             }),
             instances: [{ browser: 'chromium' }],
+            commands: browserCommands,
           },
         },
       },

@@ -2,3 +2,13 @@ export type { DirectoryEntry, FileStat, FileSystem, FileUrl } from './files/file
 export { baseName, dirName, FileSystemError, isSafeSegment, joinPath, type FileSystemErrorCode } from './files/paths.ts';
 export { MemoryFileSystem, openBrowserFileSystem } from './files/open.ts';
 export { MemoryKeyValueStore, openKeyValueStore, type KeyValueStore } from './preferences/key-value-store.ts';
+export {
+  CapacitorDeviceInfo,
+  FakeDeviceInfo,
+  type AppInfo,
+  type DeviceDetails,
+  type DeviceInfo,
+  type ScreenMetrics,
+} from './device/device-info.ts';
+export { FakeCarrierInfo, NO_SIM_CARRIER, NoSimCarrierInfo, type Carrier, type CarrierInfo } from './device/carrier-info.ts';
+export { FakeConnectivity, openConnectivity, type ConnectionKind, type Connectivity } from './connectivity/connectivity.ts';
