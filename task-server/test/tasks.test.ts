@@ -1,3 +1,4 @@
+import { unzipSync } from 'fflate';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { photo, postTask, runTask, startServer, zip, type Harness } from './harness.ts';
@@ -115,5 +116,35 @@ describe('super_resolution', () => {
     const response = await postTask(harness, { taskType: 4, file: { part: 'file_zip', bytes: await settings(upscale) } });
     expect(response.status).toBe(400);
     expect((await response.json()).error.code).toBe('ESEREQ');
+  });
+});
+
+describe('auto_detect', () => {
+  it('answers a zip whose first file lists the object with its outline in photo pixels', async () => {
+    // Detection works on a copy at most 256 pixels wide; the outline comes back in the photo's pixels.
+    const { poll } = await runTask(harness, { taskType: 5, file: { part: 'image', bytes: await photo(512, 384) } });
+    expect(poll.data).toMatchObject({ result_type: 'zip', result_file: expect.stringMatching(/\.zip$/) });
+    const entries = unzipSync(new Uint8Array(await download(poll.data.result_file)));
+    const [first] = Object.keys(entries);
+    const { items } = JSON.parse(Buffer.from(entries[first as string] as Uint8Array).toString('utf8'));
+    expect(items).toEqual([{ label: 'Object 1', path_svg: expect.stringMatching(/^M[\d. ]+( L[\d. ]+)+ Z$/), score: expect.any(Number) }]);
+
+    const numbers = (items[0].path_svg as string).match(/[\d.]+/g)?.map(Number) ?? [];
+    const xs = numbers.filter((_, index) => index % 2 === 0);
+    const ys = numbers.filter((_, index) => index % 2 === 1);
+    // The square spans 128–384 × 96–288; its edge band is a few pixels wide.
+    expect(Math.min(...xs)).toBeGreaterThan(112);
+    expect(Math.min(...xs)).toBeLessThan(132);
+    expect(Math.max(...xs)).toBeGreaterThan(380);
+    expect(Math.max(...xs)).toBeLessThan(400);
+    expect(Math.min(...ys)).toBeGreaterThan(80);
+    expect(Math.max(...ys)).toBeLessThan(304);
+  });
+
+  it('finds nothing in a plain photo', async () => {
+    const plain = await sharp({ create: { width: 64, height: 48, channels: 3, background: '#8899aa' } }).jpeg().toBuffer();
+    const { poll } = await runTask(harness, { taskType: 5, file: { part: 'image', bytes: plain } });
+    const entries = unzipSync(new Uint8Array(await download(poll.data.result_file)));
+    expect(JSON.parse(Buffer.from(Object.values(entries)[0] as Uint8Array).toString('utf8'))).toEqual({ items: [] });
   });
 });

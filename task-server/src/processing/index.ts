@@ -1,4 +1,5 @@
 import type { TaskProcessor, TaskTypeName } from '../tasks.ts';
+import { autoDetect } from './auto-detect.ts';
 import { removeBackground } from './remove-background.ts';
 import { removeObject } from './remove-object.ts';
 import { restoreFace } from './restore-face.ts';
@@ -10,4 +11,5 @@ export const processors: Partial<Record<TaskTypeName, TaskProcessor>> = {
   rm_object: removeObject,
   face_restoration: restoreFace,
   super_resolution: superResolution,
+  auto_detect: autoDetect,
 };

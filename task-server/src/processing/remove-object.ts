@@ -3,6 +3,7 @@ import { ApiError, ErrorCode } from '../envelope.ts';
 import { encodeLike, inspectPhoto, openPhoto } from '../images.ts';
 import type { TaskInput, TaskOutput, TaskProcessor } from '../tasks.ts';
 import { diffusionFill } from './diffusion-fill.ts';
+import { grow } from './pixels.ts';
 
 // The hole grows a little so the soft edge of a marked object goes with it.
 const holeGrowth = 2;
@@ -93,23 +94,4 @@ function boundsOf(hole: Uint8Array, width: number, height: number): Box | undefi
     }
   }
   return box;
-}
-
-/** Widens the marked pixels by the radius (a square neighbourhood), in two one-dimensional passes. */
-function grow(marked: Uint8Array, width: number, height: number, radius: number): Uint8Array {
-  const across = new Uint8Array(marked.length);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      if (!marked[y * width + x]) continue;
-      for (let dx = Math.max(0, x - radius); dx <= Math.min(width - 1, x + radius); dx++) across[y * width + dx] = 1;
-    }
-  }
-  const grown = new Uint8Array(marked.length);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      if (!across[y * width + x]) continue;
-      for (let dy = Math.max(0, y - radius); dy <= Math.min(height - 1, y + radius); dy++) grown[dy * width + x] = 1;
-    }
-  }
-  return grown;
 }
