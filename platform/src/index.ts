@@ -12,3 +12,15 @@ export {
 } from './device/device-info.ts';
 export { FakeCarrierInfo, NO_SIM_CARRIER, NoSimCarrierInfo, type Carrier, type CarrierInfo } from './device/carrier-info.ts';
 export { FakeConnectivity, openConnectivity, type ConnectionKind, type Connectivity } from './connectivity/connectivity.ts';
+export {
+  CloudBackendError,
+  type Analytics,
+  type AnalyticsParameters,
+  type CloudBackend,
+  type CloudBackendErrorCode,
+  type CrashReporter,
+  type CustomKeyValue,
+  type ErrorReport,
+} from './cloud/cloud-backend.ts';
+export { CloudLog, type CloudLogEntry, type CloudLogKind } from './cloud/cloud-log.ts';
+export { StandInCloudBackend, type StandInCloudBackendOptions } from './cloud/stand-in-cloud-backend.ts';
