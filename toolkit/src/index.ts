@@ -59,3 +59,4 @@ export {
   type AppLifecycleObserver,
   type AppStateSource,
 } from './lifecycle/app-lifecycle.ts';
+export { Overlay, OverlayEntry, OverlayPortal, OverlayState } from './overlay/overlay.tsx';

@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Builder } from '../context/build-context-scope.tsx';
 import { Navigator, NavigatorKey, UnknownRouteError } from './navigator.tsx';
 import { NavigatorObserver, RouteObserver, type RouteAware } from './observers.ts';
 import { ModalRoute, type Route, type RouteSettings } from './route.ts';
+import { pushNestedNavigator } from './test-navigators.tsx';
 import { DialogRoute, MaterialPageRoute, ModalBottomSheetRoute, OpenContainerRoute, PageRoute } from './routes.tsx';
 
 afterEach(() => {
@@ -168,29 +168,12 @@ describe('Navigator', () => {
 
   it('finds the enclosing navigator, the root one and the enclosing route from a context', () => {
     const root = mount();
-    let inner!: Navigator;
-    const nested = new MaterialPageRoute({
-      settings: { name: '/picker' },
-      builder: () => (
-        <Navigator
-          onGenerateRoute={(settings) =>
-            new MaterialPageRoute({
-              settings,
-              builder: (context) => {
-                inner = Navigator.of(context);
-                expect(Navigator.of(context, { rootNavigator: true })).toBe(root);
-                expect(ModalRoute.of(context)?.settings.name).toBe('/');
-                return <Builder builder={() => <p>tools</p>} />;
-              },
-            })
-          }
-        />
-      ),
-    });
-    act(() => void root.push(nested));
-    expect(screen.getByText('tools')).toBeTruthy();
+    const { inner, context } = pushNestedNavigator(root);
+    expect(screen.getByText('inner')).toBeTruthy();
     expect(inner).not.toBe(root);
-    expect(inner.currentRoute?.settings.name).toBe('/');
+    expect(inner.currentRoute).toBe(ModalRoute.of(context));
+    expect(Navigator.of(context, { rootNavigator: true })).toBe(root);
+    expect(ModalRoute.of(context)?.settings.name).toBe('/');
   });
 });
 

@@ -1,6 +1,7 @@
 import { Component, memo, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { BuildContext, ContextLookupError } from '../context/build-context.ts';
 import { BuildContextScope } from '../context/build-context-scope.tsx';
+import { OverlayLayer, OverlayState } from '../overlay/overlay.tsx';
 import type { NavigatorObserver } from './observers.ts';
 import { ModalRoute, type Route, type RouteSettings } from './route.ts';
 
@@ -57,6 +58,8 @@ export class Navigator extends Component<NavigatorProps> {
   static override contextType = BuildContextScope;
   declare context: BuildContext;
 
+  /** The layer above this navigator's routes. */
+  readonly overlay = new OverlayState();
   private entries: Entry[] = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private isMounted = false;
@@ -83,11 +86,11 @@ export class Navigator extends Component<NavigatorProps> {
     if (props.navigatorKey) props.navigatorKey.currentState = this;
   }
 
-  /** The context of the views on this navigator: it provides the navigator itself. */
+  /** The context of the views on this navigator: it provides the navigator and its overlay. */
   get ownContext(): BuildContext {
     if (!this.cachedOwn || this.cachedParent !== this.context) {
       this.cachedParent = this.context;
-      this.cachedOwn = this.context.provide(Navigator, () => this);
+      this.cachedOwn = this.context.provide(Navigator, () => this).provide(OverlayState, () => this.overlay);
     }
     return this.cachedOwn;
   }
@@ -260,6 +263,7 @@ export class Navigator extends Component<NavigatorProps> {
     return (
       <div data-navigator="" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
         {layers.reverse()}
+        <OverlayLayer overlay={this.overlay} context={context} />
       </div>
     );
   }

@@ -1,23 +1,16 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Builder } from '../context/build-context-scope.tsx';
-import { Navigator, NavigatorKey } from './navigator.tsx';
 import { PopScope } from './pop-scope.tsx';
 import { MaterialPageRoute } from './routes.tsx';
+import { mountNavigator, pushNestedNavigator } from './test-navigators.tsx';
 import { showDialog, showModalBottomSheet } from './show.ts';
 
 afterEach(cleanup);
 
-function mount() {
-  const key = new NavigatorKey();
-  render(<Navigator navigatorKey={key} onGenerateRoute={(settings) => new MaterialPageRoute({ settings, builder: () => <p>home</p> })} />);
-  return key.currentState!;
-}
-
 describe('PopScope', () => {
   it('refuses back gestures while it says so, and is told of each one; explicit pops still pop', () => {
-    const navigator = mount();
+    const navigator = mountNavigator();
     const invoked = vi.fn();
     let allow!: (canPop: boolean) => void;
     function Guarded() {
@@ -46,27 +39,8 @@ describe('PopScope', () => {
 
 describe('showDialog and showModalBottomSheet', () => {
   it('push on the root navigator by default for dialogs and on the nearest one for sheets', async () => {
-    const root = mount();
-    let inner!: Navigator;
-    act(
-      () =>
-        void root.push(
-          new MaterialPageRoute({
-            builder: () => (
-              <Navigator
-                onGenerateRoute={() =>
-                  new MaterialPageRoute({
-                    builder: (context) => {
-                      inner = Navigator.of(context);
-                      return <Builder builder={() => <p>inner</p>} />;
-                    },
-                  })
-                }
-              />
-            ),
-          }),
-        ),
-    );
+    const root = mountNavigator();
+    const { inner } = pushNestedNavigator(root);
     const context = inner.ownContext;
     let answer!: Promise<string | undefined>;
     act(() => void (answer = showDialog<string>(context, { builder: () => <p>dialog</p> })));
