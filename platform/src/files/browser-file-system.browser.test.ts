@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FileSystem } from './file-system.ts';
 import { describeFileSystemContract } from './file-system-contract.ts';
-import { openBrowserFileSystem } from './open.ts';
+import { openBrowserFileSystem, openCapacitorFileSystem } from './open.ts';
 
 const directoryNames = new WeakMap<FileSystem, string>();
 
@@ -42,4 +42,10 @@ describe('file URLs', () => {
       await removeIsolated(fs);
     }
   });
+});
+
+describeFileSystemContract('Capacitor', openCapacitorFileSystem, async (fs) => {
+  for (const directory of [fs.documentsDirectory, fs.temporaryDirectory]) {
+    for (const entry of await fs.list(directory)) await fs.delete(entry.path);
+  }
 });
