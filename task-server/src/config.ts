@@ -1,3 +1,5 @@
+import { parseSwitches, type Switches } from './switches.ts';
+
 export interface ServerConfig {
   host: string;
   port: number;
@@ -18,6 +20,8 @@ export interface ServerConfig {
   resultTtlSeconds: number;
   /** Origins allowed to call from a browser; loopback and the phone shells when unset. */
   corsOrigins: string[] | undefined;
+  /** The test switches in force at start. */
+  switches: Switches;
 }
 
 type Env = Record<string, string | undefined>;
@@ -60,5 +64,6 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     maxImagePixels: integer('MAX_IMAGE_PIXELS', 1),
     resultTtlSeconds: integer('RESULT_TTL_SECONDS', 1),
     corsOrigins: env.CORS_ORIGINS ? list(env.CORS_ORIGINS) : undefined,
+    switches: parseSwitches(env.TASK_SERVER_SWITCHES ? JSON.parse(env.TASK_SERVER_SWITCHES) : {}),
   };
 }

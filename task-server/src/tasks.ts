@@ -41,6 +41,9 @@ export interface Task {
   type: TaskTypeName;
   priority: number;
   state: TaskState;
+  /** Polls answered without a result before it is named, whatever the state. */
+  pollsBeforeReady: number | 'never';
+  polls: number;
   expiresAt: number;
 }
 
@@ -61,8 +64,14 @@ export class TaskStore {
     private readonly onFailure: (task: Task, error: unknown) => void,
   ) {}
 
-  create(type: TaskTypeName, priority: number, input: TaskInput, processor: TaskProcessor): Task {
-    const task: Task = { id: this.nextId++, type, priority, state: { status: 'queued' }, expiresAt: 0 };
+  create(
+    type: TaskTypeName,
+    priority: number,
+    input: TaskInput,
+    processor: TaskProcessor,
+    pollsBeforeReady: Task['pollsBeforeReady'] = 0,
+  ): Task {
+    const task: Task = { id: this.nextId++, type, priority, state: { status: 'queued' }, pollsBeforeReady, polls: 0, expiresAt: 0 };
     this.touch(task);
     this.tasks.set(task.id, task);
     this.waiting.push({ task, input, processor });

@@ -100,3 +100,15 @@ function need(bytes: Buffer, offset: number, length: number): void {
 function zipError(message: string, entry?: string): ApiError {
   return new ApiError(400, ErrorCode.badFile, message, entry);
 }
+
+/** A copy of the zip whose first entry carries a wrong CRC-32, in both of its headers. */
+export function withWrongChecksum(bytes: Uint8Array): Buffer {
+  const copy = Buffer.from(bytes);
+  const end = findEndOfDirectory(copy);
+  const central = copy.readUInt32LE(end + 16);
+  const local = copy.readUInt32LE(central + 42);
+  const wrong = (copy.readUInt32LE(central + 16) ^ 0xffffffff) >>> 0;
+  copy.writeUInt32LE(wrong, central + 16);
+  copy.writeUInt32LE(wrong, local + 14);
+  return copy;
+}

@@ -1,8 +1,8 @@
-import { crc32 } from 'node:zlib';
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sign, signedText } from '../src/signing.ts';
 import type { TaskProcessor } from '../src/tasks.ts';
+import { withWrongChecksum } from '../src/zip.ts';
 import {
   clientKey,
   getJson,
@@ -87,7 +87,7 @@ describe('a create request is refused with an error envelope', () => {
     ['an oversized upload', async (h) => postTask(h, { taskType: 3, file: { part: 'image', bytes: Buffer.alloc(65 * 1024) } }), 413, 'ESEBIG'],
     ['a zip with an entry outside its folder', async (h) => postTask(h, { taskType: 3, file: { part: 'file_zip', bytes: zip({ '0.jpg': await photo(), '../x': Buffer.from('x') }) } }), 400, 'ESEFIL'],
     ['a zip with an absolute entry', async (h) => postTask(h, { taskType: 3, file: { part: 'file_zip', bytes: zip({ '/0.jpg': await photo() }) } }), 400, 'ESEFIL'],
-    ['a zip whose checksum is wrong', async (h) => postTask(h, { taskType: 3, file: { part: 'file_zip', bytes: withBadCrc(zip({ '0.jpg': await photo() })) } }), 400, 'ESEFIL'],
+    ['a zip whose checksum is wrong', async (h) => postTask(h, { taskType: 3, file: { part: 'file_zip', bytes: withWrongChecksum(zip({ '0.jpg': await photo() })) } }), 400, 'ESEFIL'],
     ['a zip without the photo', async (h) => postTask(h, { taskType: 3, file: { part: 'file_zip', bytes: zip({ 'a.jpg': await photo() }) } }), 400, 'ESEFIL'],
     ['a file that is not a zip', async (h) => postTask(h, { taskType: 3, file: { part: 'file_zip', bytes: await photo() } }), 400, 'ESEFIL'],
   ];
@@ -208,15 +208,4 @@ it('answers unknown addresses with an error envelope', async () => {
 
 async function image(): Promise<{ part: 'image'; bytes: Buffer }> {
   return { part: 'image', bytes: await photo() };
-}
-
-/** Rewrites the first entry's CRC-32 in both headers so only the checksum is wrong. */
-function withBadCrc(bytes: Uint8Array): Buffer {
-  const copy = Buffer.from(bytes);
-  const central = copy.indexOf(Buffer.from([0x50, 0x4b, 0x01, 0x02]));
-  const wrong = (copy.readUInt32LE(central + 16) ^ 0xffffffff) >>> 0;
-  copy.writeUInt32LE(wrong, 14);
-  copy.writeUInt32LE(wrong, central + 16);
-  expect(wrong).not.toBe(crc32(Buffer.alloc(0)));
-  return copy;
 }
