@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
+import { useBuildContext } from '../context/build-context-scope.tsx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorKey, UnknownRouteError } from './navigator.tsx';
 import { NavigatorObserver, RouteObserver, type RouteAware } from './observers.ts';
@@ -207,5 +208,17 @@ describe('RouteObserver', () => {
 
   it('keeps the runtime name the container-transform route is recognised by', () => {
     expect(new OpenContainerRoute({ builder: () => null }).constructor.name.startsWith('_OpenContainerRoute')).toBe(true);
+  });
+});
+
+describe('Navigator before it has mounted', () => {
+  it('shows a route pushed by its first page as that page mounts', () => {
+    function Splash() {
+      const context = useBuildContext();
+      useLayoutEffect(() => void Navigator.of(context).pushNamed('/b'), [context]);
+      return <p>splash</p>;
+    }
+    render(<Navigator onGenerateRoute={(settings) => (settings.name === '/' ? new MaterialPageRoute({ settings, builder: () => <Splash /> }) : pages[settings.name!]?.(settings))} />);
+    expect(screen.getByLabelText('/b')).toBeTruthy();
   });
 });

@@ -63,6 +63,7 @@ export class Navigator extends Component<NavigatorProps> {
   private entries: Entry[] = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private isMounted = false;
+  private changedBeforeMount = false;
   private isDisposed = false;
   private cachedParent: BuildContext | undefined;
   private cachedOwn: BuildContext | undefined;
@@ -84,6 +85,7 @@ export class Navigator extends Component<NavigatorProps> {
     first.didInstall(this);
     this.entries.push({ route: first, phase: 'shown' });
     if (props.navigatorKey) props.navigatorKey.currentState = this;
+    for (const observer of this.observers) observer.didPush(first, undefined);
   }
 
   /** The context of the views on this navigator: it provides the navigator and its overlay. */
@@ -223,8 +225,8 @@ export class Navigator extends Component<NavigatorProps> {
   override componentDidMount(): void {
     this.isMounted = true;
     if (this.props.navigatorKey) this.props.navigatorKey.currentState = this;
-    const first = this.firstRoute;
-    if (first) for (const observer of this.observers) observer.didPush(first, undefined);
+    // Views below mount first and may already have pushed or popped.
+    if (this.changedBeforeMount) this.forceUpdate();
   }
 
   override componentDidUpdate(previous: NavigatorProps): void {
@@ -332,7 +334,9 @@ export class Navigator extends Component<NavigatorProps> {
   }
 
   private rebuild(): void {
-    if (this.isMounted && !this.isDisposed) this.forceUpdate();
+    if (this.isDisposed) return;
+    if (this.isMounted) this.forceUpdate();
+    else this.changedBeforeMount = true;
   }
 }
 
