@@ -77,3 +77,16 @@ export {
   MissingThemeInstanceError,
   type IThemeInstance,
 } from './theme/theme_registry.ts';
+export {
+  CoreImage,
+  imageSourceKind,
+  type BoxFit,
+  type CoreImageProps,
+  type CoreImageSources,
+  type ImageSourceKind,
+} from './views/core_image.tsx';
+export { AssetImage, FileImage, ImageProvider, NetworkImage, type LoadedImage } from './views/image_provider.ts';
+export { WidgetBaseFactory } from './views/loading_widget.tsx';
+export { Placeholder, type PlaceholderProps } from './views/placeholder.tsx';
+export { Skeleton } from './views/skeleton.tsx';
+export { TabItem, type BoxConstraints } from './views/tab_item.tsx';
