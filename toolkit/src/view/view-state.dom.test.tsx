@@ -1,4 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BuildContext } from '../context/build-context.ts';
 import { Inherited } from '../context/build-context-scope.tsx';
@@ -76,6 +77,25 @@ describe('ViewState', () => {
       'dispose',
     ]);
     expect(calls.filter((call) => call.startsWith('initState'))).toHaveLength(1);
+  });
+
+  it('shows a change made by a child while mounting', () => {
+    function Child(props: { onMount: () => void }) {
+      useLayoutEffect(() => props.onMount(), []);
+      return null;
+    }
+    class Parent extends Counter {
+      override build(context: BuildContext) {
+        return (
+          <>
+            {super.build(context)}
+            <Child onMount={this.increment} />
+          </>
+        );
+      }
+    }
+    render(<Parent label="p" />);
+    expect(screen.getByRole('button').textContent).toContain('p 1');
   });
 
   it('keeps its fields across builds and drops updates and frame callbacks after dispose', () => {

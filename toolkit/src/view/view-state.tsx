@@ -24,6 +24,7 @@ export abstract class ViewState<W = object> extends Component<W> {
 
   private phase: Phase = 'created';
   private seenContext: BuildContext | undefined;
+  private changedBeforeCommit = false;
 
   /** The view's props. */
   get widget(): W {
@@ -53,6 +54,7 @@ export abstract class ViewState<W = object> extends Component<W> {
     if (this.phase === 'disposed') return;
     change();
     if (this.phase === 'committed') this.forceUpdate();
+    else this.changedBeforeCommit = true;
   }
 
   /** Runs `callback` after the next frame has been painted, unless the view is disposed by then. */
@@ -67,13 +69,17 @@ export abstract class ViewState<W = object> extends Component<W> {
       this.phase = 'building';
       this.initState();
     }
-    return this.build(this.context);
+    const built = this.build(this.context);
+    this.changedBeforeCommit = false;
+    return built;
   }
 
   override componentDidMount(): void {
     this.phase = 'committed';
     this.seenContext = this.context;
     this.didChangeDependencies();
+    // A child's mount may have changed this state after it was built.
+    if (this.changedBeforeCommit) this.forceUpdate();
   }
 
   override componentDidUpdate(previous: Readonly<W>): void {
