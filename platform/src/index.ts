@@ -24,3 +24,20 @@ export {
 } from './cloud/cloud-backend.ts';
 export { CloudLog, type CloudLogEntry, type CloudLogKind } from './cloud/cloud-log.ts';
 export { StandInCloudBackend, type StandInCloudBackendOptions } from './cloud/stand-in-cloud-backend.ts';
+export {
+  BrowserUrlLauncher,
+  FakeUrlLauncher,
+  isOpenableUrl,
+  UrlLaunchError,
+  type LaunchMode,
+  type UrlLauncher,
+} from './launcher/url-launcher.ts';
+export {
+  BrowserSystemChrome,
+  DEFAULT_SYSTEM_BARS_STYLE,
+  FakeSystemChrome,
+  type BarForeground,
+  type Orientation,
+  type SystemBarsStyle,
+  type SystemChrome,
+} from './chrome/system-chrome.ts';
