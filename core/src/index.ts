@@ -90,3 +90,4 @@ export { WidgetBaseFactory } from './views/loading_widget.tsx';
 export { Placeholder, type PlaceholderProps } from './views/placeholder.tsx';
 export { Skeleton } from './views/skeleton.tsx';
 export { TabItem, type BoxConstraints } from './views/tab_item.tsx';
+export { AnalyticsService } from './analytics/analytics_service.ts';
