@@ -1,7 +1,10 @@
-// Starts the app's development server for a person; the task server joins here once it exists.
+// Starts the app's development server and the local task server beside it, for a person.
 import { spawn } from 'node:child_process';
 
-const children = [spawn('npm', ['run', 'dev', '-w', 'lumeqa'], { stdio: 'inherit' })];
+const children = [
+  spawn('npm', ['run', 'dev', '-w', 'lumeqa'], { stdio: 'inherit' }),
+  spawn('npm', ['start', '-w', '@lumeqa/task-server'], { stdio: 'inherit' }),
+];
 
 function stop() {
   for (const child of children) child.kill('SIGTERM');

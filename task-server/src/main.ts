@@ -11,6 +11,7 @@ async function stop(): Promise<void> {
   if (stopping) return;
   stopping = true;
   await server.close();
+  server.app.log.info('Task server stopped');
   process.exit(0);
 }
 process.on('SIGINT', () => void stop());
