@@ -83,6 +83,7 @@ it('shows the crossed placeholder for an empty source, at the size its parent al
   const [bounded, unbounded] = container.querySelectorAll('[data-placeholder]');
   expect(bounded!.getBoundingClientRect()).toMatchObject({ width: 200, height: 100 });
   expect(unbounded!.getBoundingClientRect()).toMatchObject({ width: 400, height: 400 });
+  expect(() => CoreImage.provider('')).toThrow('CoreImage.provider(): `source` should not be empty');
 });
 
 it('leaves an empty box where an asset cannot be loaded', async () => {
