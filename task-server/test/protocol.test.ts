@@ -66,6 +66,18 @@ describe('a task', () => {
     expect(again.body.error.code).toBe('ESENOF');
   });
 
+  it('that cannot be processed answers its poll with ESEINT', async () => {
+    await harness.server.close();
+    const broken: TaskProcessor = { check: async () => undefined, run: async () => Promise.reject(new Error('decoder failed')) };
+    harness = await startServer({}, { processors: { face_restoration: broken } });
+    const { poll } = await runTask(harness, { taskType: faceRestoration, file: { part: 'image', bytes: await photo() } });
+    expect(poll).toEqual({
+      timestamp: expect.any(Number),
+      error: { code: 'ESEINT', message: 'The photo could not be processed.', description: 'decoder failed' },
+      data: null,
+    });
+  });
+
   it('is refused when it names a type or priority the server does not know', async () => {
     for (const [taskType, priority] of [[-1, 0], [9, 0], [faceRestoration, 2]] as const) {
       const response = await postTask(harness, { taskType, priority, file: { part: 'image', bytes: await photo() } });
