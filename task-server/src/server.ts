@@ -202,8 +202,9 @@ export function createTaskServer(config: ServerConfig, options: TaskServerOption
     method: ['GET', 'PUT', 'DELETE'],
     url: '/test/switches',
     handler: async (request, reply) => {
+      // Other machines see nothing here at all.
       if (!loopbackAddress.test(request.socket.remoteAddress ?? '')) {
-        throw new ApiError(403, ErrorCode.notFound, 'Nothing is here.');
+        throw new ApiError(404, ErrorCode.notFound, 'Nothing is here.');
       }
       const switches =
         request.method === 'PUT' ? board.change(request.body) : request.method === 'DELETE' ? board.reset() : board.current;

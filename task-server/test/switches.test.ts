@@ -157,6 +157,6 @@ describe('the switches', () => {
 
   it('are out of reach from other machines', async () => {
     const response = await harness.server.app.inject({ method: 'PUT', url: '/test/switches', payload: {}, remoteAddress: '10.1.2.3' });
-    expect(response.statusCode).toBe(403);
+    expect(response.statusCode).toBe(404);
   });
 });
