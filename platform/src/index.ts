@@ -23,7 +23,20 @@ export {
   type ErrorReport,
 } from './cloud/cloud-backend.ts';
 export { CloudLog, type CloudLogEntry, type CloudLogKind } from './cloud/cloud-log.ts';
-export { StandInCloudBackend, type StandInCloudBackendOptions } from './cloud/stand-in-cloud-backend.ts';
+export {
+  DEFAULT_REMOTE_CONFIG_URL,
+  StandInCloudBackend,
+  type StandInCloudBackendOptions,
+} from './cloud/stand-in-cloud-backend.ts';
+export {
+  DEFAULT_REMOTE_CONFIG_SETTINGS,
+  JsonDocumentRemoteConfig,
+  RemoteConfigValue,
+  type RemoteConfig,
+  type RemoteConfigDefault,
+  type RemoteConfigSettings,
+  type RemoteValueSource,
+} from './cloud/remote-config.ts';
 export {
   BrowserUrlLauncher,
   FakeUrlLauncher,

@@ -1,3 +1,5 @@
+import type { RemoteConfig } from './remote-config.ts';
+
 /** Values an analytics event may carry; anything else is sent in its text form. */
 export type AnalyticsParameters = Readonly<Record<string, unknown>>;
 
@@ -25,7 +27,7 @@ export interface CrashReporter {
   recordError(error: unknown, report: ErrorReport): Promise<void>;
 }
 
-export type CloudBackendErrorCode = 'not-initialized' | 'unavailable' | 'fetch-failed' | 'fetch-throttled';
+export type CloudBackendErrorCode = 'not-initialized' | 'unavailable' | 'fetch-failed';
 
 export class CloudBackendError extends Error {
   constructor(
@@ -46,4 +48,5 @@ export interface CloudBackend {
   initializeApp(): Promise<void>;
   analytics(): Analytics;
   crashReporter(): CrashReporter;
+  remoteConfig(): RemoteConfig;
 }

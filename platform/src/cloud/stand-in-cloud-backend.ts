@@ -8,11 +8,18 @@ import {
   type ErrorReport,
 } from './cloud-backend.ts';
 import { CloudLog } from './cloud-log.ts';
+import { JsonDocumentRemoteConfig, type RemoteConfig } from './remote-config.ts';
 
 export interface StandInCloudBackendOptions {
   /** Print each call as a debug line: for development builds only. */
   debug?: boolean;
+  /** Where the remote configuration document is served: by default a file in the app's public folder. */
+  remoteConfigUrl?: string;
+  /** How the document is fetched; the global `fetch` by default. */
+  fetch?: typeof fetch;
 }
+
+export const DEFAULT_REMOTE_CONFIG_URL = '/remote-config.json';
 
 /**
  * Our own cloud backend: it keeps everything it is sent in `log` instead of sending it anywhere.
@@ -25,9 +32,11 @@ export class StandInCloudBackend implements CloudBackend {
   private initialized = false;
   private readonly analyticsClient: Analytics;
   private readonly crashClient: CrashReporter;
+  private readonly remoteConfigClient: RemoteConfig;
 
   constructor(options: StandInCloudBackendOptions = {}) {
     this.log = new CloudLog(options.debug ?? false);
+    this.remoteConfigClient = new JsonDocumentRemoteConfig(options.remoteConfigUrl ?? DEFAULT_REMOTE_CONFIG_URL, options.fetch);
     this.analyticsClient = {
       logEvent: (name: string, parameters: AnalyticsParameters = {}) =>
         this.take(() => this.log.add({ kind: 'event', name, parameters: { ...parameters } })),
@@ -67,6 +76,11 @@ export class StandInCloudBackend implements CloudBackend {
   crashReporter(): CrashReporter {
     this.requireApp();
     return this.crashClient;
+  }
+
+  remoteConfig(): RemoteConfig {
+    this.requireApp();
+    return this.remoteConfigClient;
   }
 
   /** The latest value of each crash-report custom key. */
