@@ -38,6 +38,14 @@ export {
   type RemoteValueSource,
 } from './cloud/remote-config.ts';
 export {
+  StandInPushMessaging,
+  type AuthorizationStatus,
+  type PermissionRequest,
+  type PresentationOptions,
+  type PushMessage,
+  type PushMessaging,
+} from './cloud/push-messaging.ts';
+export {
   BrowserUrlLauncher,
   FakeUrlLauncher,
   isOpenableUrl,

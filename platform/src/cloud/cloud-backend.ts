@@ -1,3 +1,4 @@
+import type { PushMessaging } from './push-messaging.ts';
 import type { RemoteConfig } from './remote-config.ts';
 
 /** Values an analytics event may carry; anything else is sent in its text form. */
@@ -49,4 +50,5 @@ export interface CloudBackend {
   analytics(): Analytics;
   crashReporter(): CrashReporter;
   remoteConfig(): RemoteConfig;
+  messaging(): PushMessaging;
 }

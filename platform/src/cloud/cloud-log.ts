@@ -8,7 +8,8 @@ export type CloudLogEntry =
   | { kind: 'user-property'; name: string; value: string | null }
   | { kind: 'crash-collection'; enabled: boolean }
   | { kind: 'custom-key'; key: string; value: CustomKeyValue }
-  | { kind: 'error'; fatal: boolean; message: string; stack?: string; reason?: string };
+  | { kind: 'error'; fatal: boolean; message: string; stack?: string; reason?: string }
+  | { kind: 'topic'; topic: string; subscribed: boolean };
 
 export type CloudLogKind = CloudLogEntry['kind'];
 

@@ -8,6 +8,7 @@ import {
   type ErrorReport,
 } from './cloud-backend.ts';
 import { CloudLog } from './cloud-log.ts';
+import { StandInPushMessaging } from './push-messaging.ts';
 import { JsonDocumentRemoteConfig, type RemoteConfig } from './remote-config.ts';
 
 export interface StandInCloudBackendOptions {
@@ -33,9 +34,12 @@ export class StandInCloudBackend implements CloudBackend {
   private readonly analyticsClient: Analytics;
   private readonly crashClient: CrashReporter;
   private readonly remoteConfigClient: RemoteConfig;
+  /** Push messaging; tests and the developer screens deliver messages through it. */
+  readonly push: StandInPushMessaging;
 
   constructor(options: StandInCloudBackendOptions = {}) {
     this.log = new CloudLog(options.debug ?? false);
+    this.push = new StandInPushMessaging(this.log);
     this.remoteConfigClient = new JsonDocumentRemoteConfig(options.remoteConfigUrl ?? DEFAULT_REMOTE_CONFIG_URL, options.fetch);
     this.analyticsClient = {
       logEvent: (name: string, parameters: AnalyticsParameters = {}) =>
@@ -81,6 +85,11 @@ export class StandInCloudBackend implements CloudBackend {
   remoteConfig(): RemoteConfig {
     this.requireApp();
     return this.remoteConfigClient;
+  }
+
+  messaging(): StandInPushMessaging {
+    this.requireApp();
+    return this.push;
   }
 
   /** The latest value of each crash-report custom key. */
