@@ -62,3 +62,14 @@ export {
   type SystemBarsStyle,
   type SystemChrome,
 } from './chrome/system-chrome.ts';
+export {
+  BrowserLocalNotifications,
+  FakeLocalNotifications,
+  type LaunchDetails,
+  type LocalNotification,
+  type LocalNotifications,
+  type NotificationChannel,
+  type NotificationImportance,
+  type NotificationResponse,
+  type NotificationSettings,
+} from './notifications/local-notifications.ts';
