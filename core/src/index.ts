@@ -91,3 +91,21 @@ export { Placeholder, type PlaceholderProps } from './views/placeholder.tsx';
 export { Skeleton } from './views/skeleton.tsx';
 export { TabItem, type BoxConstraints } from './views/tab_item.tsx';
 export { AnalyticsService } from './analytics/analytics_service.ts';
+export { ApiHelpers, type SignedValue } from './http/api_helpers.ts';
+export { BaseApi, TokenBaseApi } from './http/base_api.ts';
+export { BaseInterceptor, serverUnreachableCode, serverUnreachableDescription } from './http/base_interceptor.ts';
+export { DioClient, stallTimeoutMs } from './http/dio_client.ts';
+export { installInterceptors, type HttpInterceptor } from './http/interceptor.ts';
+export { RefreshTokenHeaderInterceptor } from './http/refresh_token_header_interceptor.ts';
+export { RefreshTokenInterceptor, tokenExpiredCode } from './http/refresh_token_interceptor.ts';
+export {
+  RefreshTokenRepositoryImpl,
+  RefreshTokenRequest,
+  Token,
+  type RefreshTokenRepository,
+} from './http/refresh_token_repository.ts';
+export { SignatureRequest } from './http/signature_request.ts';
+export type { ITokenDataManager } from './http/token_data_manager.ts';
+export { CarrierInfoModel, CarrierInfoService } from './device/carrier_info_service.ts';
+export { DeviceInfoService } from './device/device_info_service.ts';
+export type { DevicePlatform } from './device/device_platform.ts';
