@@ -32,11 +32,22 @@ const nextDownload: BrowserCommand<[timeoutMs?: number]> = async ({ page }, time
   return { fileName: download.suggestedFilename(), base64: Buffer.concat(chunks).toString('base64') };
 };
 
-export const browserCommands = { goOfflineAndBack, nextDownload };
+/** Grants the page's origin the given permissions, as a user who allowed them. */
+const grantPermissions: BrowserCommand<[permissions: string[]]> = async ({ context, page }, permissions) => {
+  await context.grantPermissions(permissions, { origin: new URL(page.url()).origin });
+};
+
+const clearPermissions: BrowserCommand<[]> = async ({ context }) => {
+  await context.clearPermissions();
+};
+
+export const browserCommands = { goOfflineAndBack, nextDownload, grantPermissions, clearPermissions };
 
 declare module 'vitest/browser' {
   interface BrowserCommands {
     goOfflineAndBack(): Promise<void>;
     nextDownload(timeoutMs?: number): Promise<DownloadSeen>;
+    grantPermissions(permissions: string[]): Promise<void>;
+    clearPermissions(): Promise<void>;
   }
 }

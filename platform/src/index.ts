@@ -73,3 +73,10 @@ export {
   type NotificationResponse,
   type NotificationSettings,
 } from './notifications/local-notifications.ts';
+export {
+  BrowserPermissions,
+  ScriptedPermissions,
+  type PermissionKind,
+  type PermissionStatus,
+  type Permissions,
+} from './permissions/permissions.ts';
