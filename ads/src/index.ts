@@ -1,2 +1,1 @@
-// The ads package: advertising rules and the pieces the app builds its ads on.
-export {};
+export { AdsConfig, type AdsConfigFields, type AdsConfigJson } from './config/ads_config.ts';
