@@ -27,6 +27,7 @@ describe('AppLanguage', () => {
       ['zh-rCN', '简体中文'],
       ['zh-rHK', '繁體中文'],
     ]);
+    expect(items.filter((item) => item.tag !== 0)).toEqual([]);
   });
 
   it('builds a new list each time', () => {

@@ -3,6 +3,8 @@ export class LanguageItem {
   constructor(
     readonly code: string,
     readonly title: string,
+    /** Handed on to the ads package's language item; 0 for every language of the app. */
+    readonly tag = 0,
   ) {}
 }
 

@@ -1,15 +1,18 @@
+import type { ITokenDataManager } from '@lumeqa/core';
 import { InjectionToken } from '@lumeqa/toolkit';
 import type { RatingConditionModel } from '../models/rating_condition_model.ts';
 
-/** The app's small persistent store. Getters read the in-memory copy; setters resolve once stored. */
-export interface AppPreferences {
+/**
+ * The app's small persistent store, and the HTTP client's token store. Getters read the in-memory
+ * copy, so a value set is read back at once; setters resolve once stored.
+ */
+export interface AppPreferences extends ITokenDataManager {
   /** True until `saveFirstOpenApp` is called. */
   getFirstOpenApp(): boolean;
   saveFirstOpenApp(): Promise<void>;
   getCountTimesLaunchApp(): number;
   /** Adds one to the launch count. */
   saveCountTimesLaunchApp(): Promise<void>;
-  getLanguage(): string | undefined;
   saveLanguage(code: string): Promise<void>;
   getOldVersion(): string | undefined;
   saveOldVersion(version: string): Promise<void>;
@@ -21,11 +24,6 @@ export interface AppPreferences {
   /** An empty model when nothing is recorded. */
   getRatingAppCondition(): RatingConditionModel;
   saveRatingAppCondition(condition: RatingConditionModel): Promise<void>;
-  getAuthCode(): string | undefined;
-  getAccessToken(): string | undefined;
-  setAccessToken(token: string): Promise<void>;
-  getRefreshToken(): string | undefined;
-  setRefreshToken(token: string): Promise<void>;
   getAlbumPermission(): boolean | undefined;
   saveAlbumPermission(granted: boolean): Promise<void>;
   getCameraPermission(): boolean | undefined;

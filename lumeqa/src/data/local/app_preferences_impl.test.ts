@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { decodeBase64, encodeBase64 } from '@lumeqa/core';
+import { decodeBase64, encodeBase64, TokenBaseApi, type ITokenDataManager } from '@lumeqa/core';
 import { MemoryKeyValueStore } from '@lumeqa/platform';
 import { RatingConditionModel } from '../models/rating_condition_model.ts';
 import { AppPreferencesImpl } from './app_preferences_impl.ts';
@@ -141,6 +141,28 @@ describe('AppPreferencesImpl', () => {
     await preferences[save]('zh-rCN 1.2.3 https://a');
     expect(store.getString(key)).not.toContain('zh-rCN');
     expect(preferences[get]()).toBe('zh-rCN 1.2.3 https://a');
+  });
+
+  it('serves the HTTP client as its token store, reading a token back before it is stored', async () => {
+    const { preferences, store } = fresh();
+    await preferences.saveLanguage('zh-rCN');
+    await store.setString('auth_code', cipher.encrypt('code-1'));
+    class Api extends TokenBaseApi {
+      get appPreferences(): ITokenDataManager {
+        return preferences;
+      }
+    }
+    const api = new Api('https://tasks.example', 'client', 'secret');
+    expect([api.accessToken, api.refreshToken, api.authCode, api.languageCode]).toEqual([
+      undefined,
+      undefined,
+      'code-1',
+      'zh-rCN',
+    ]);
+    const saved = Promise.all([api.setAccessToken('access-2'), api.setRefreshToken('refresh-2')]);
+    expect([api.accessToken, api.refreshToken]).toEqual(['access-2', 'refresh-2']);
+    await saved;
+    expect([...store.strings.values.values()].join(' ')).not.toContain('access-2');
   });
 
   it('reads the auth code that nothing here writes', async () => {

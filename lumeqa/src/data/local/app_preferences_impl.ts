@@ -1,3 +1,4 @@
+import type { ITokenDataManager } from '@lumeqa/core';
 import type { KeyValueStore } from '@lumeqa/platform';
 import { RatingConditionModel } from '../models/rating_condition_model.ts';
 import type { AppPreferences } from './app_preferences.ts';
@@ -28,7 +29,7 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
  * Preferences over the platform's key-value store: texts sealed by the preference cipher, booleans
  * and integers plain. Also the token store of the HTTP client.
  */
-export class AppPreferencesImpl implements AppPreferences {
+export class AppPreferencesImpl implements AppPreferences, ITokenDataManager {
   private readonly reportedKeys = new Set<string>();
 
   constructor(
