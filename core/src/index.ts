@@ -115,3 +115,18 @@ export { Coordinator } from './navigation/coordinator.ts';
 export { NavigationService } from './navigation/navigation_service.ts';
 export { RouteExt } from './navigation/route_ext.ts';
 export { RouteTrackerObserver } from './navigation/route_tracker_observer.ts';
+export {
+  AlertActionInfo,
+  AlertDialogInfo,
+  AlertMessageInfo,
+  AlertMessageType,
+  AlertPriority,
+  AlertPriorityValue,
+  AppTrackingTransparencyInfo,
+  ErrorDialogInfo,
+  LoadingDialogInfo,
+  NoInternetDialogInfo,
+  RatingDialogInfo,
+  type AlertDialogOptions,
+  type AlertViewGenerator,
+} from './dialogs/alert_dialog_info.ts';
