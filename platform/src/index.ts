@@ -80,3 +80,22 @@ export {
   type PermissionStatus,
   type Permissions,
 } from './permissions/permissions.ts';
+export {
+  BrowserShareSheet,
+  FakeShareSheet,
+  mediaTypeOf,
+  ShareError,
+  shareFileFrom,
+  type ShareFile,
+  type ShareOrigin,
+  type ShareOutcome,
+  type ShareRequest,
+  type ShareSheet,
+} from './share/share-sheet.ts';
+export {
+  FakeSocialShare,
+  ShareSheetSocialShare,
+  type SocialShare,
+  type SocialShareRequest,
+  type SocialTarget,
+} from './share/social-share.ts';
