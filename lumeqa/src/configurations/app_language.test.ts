@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { AdLanguageItem } from '@lumeqa/ads';
 import { AppLanguage, ListLanguageItemExt } from './app_language.ts';
 
 describe('AppLanguage', () => {
@@ -42,5 +43,13 @@ describe('AppLanguage', () => {
     expect(codes.slice(-2)).toEqual(['zh-rCN', 'zh-rHK']);
     expect(codes).toEqual(expect.arrayContaining(['in', 'iw']));
     expect(codes.filter((code) => ['id', 'he', 'zh'].includes(code))).toEqual([]);
+  });
+
+  it('hands the ads package the same languages in the same order', () => {
+    const items = AppLanguage.getLanguagesMap();
+    const adLanguages = ListLanguageItemExt.toAdLanguages(items);
+    expect(adLanguages.map((item) => [item.code, item.title])).toEqual(items.map((item) => [item.code, item.title]));
+    expect(adLanguages[1]?.equals(new AdLanguageItem('vi', 'Tiếng Việt'))).toBe(true);
+    expect(adLanguages[1]?.equals(new AdLanguageItem('vi', 'Vietnamese'))).toBe(false);
   });
 });

@@ -1,9 +1,11 @@
+import { AdLanguageItem } from '@lumeqa/ads';
+
 /** One interface language: its code as the translation files spell it and its own name for itself. */
 export class LanguageItem {
   constructor(
     readonly code: string,
     readonly title: string,
-    /** Handed on to the ads package's language item; 0 for every language of the app. */
+    /** An integer of the language list's format: 0 for every language. */
     readonly tag = 0,
   ) {}
 }
@@ -40,8 +42,19 @@ export const AppLanguage = {
   },
 };
 
+export const LanguageItemExt = {
+  /** The row the ads package's language screen shows for this language. */
+  toAdLanguage(item: LanguageItem): AdLanguageItem {
+    return new AdLanguageItem(item.code, item.title);
+  },
+};
+
 export const ListLanguageItemExt = {
   codes(items: readonly LanguageItem[]): string[] {
     return items.map((item) => item.code);
+  },
+
+  toAdLanguages(items: readonly LanguageItem[]): AdLanguageItem[] {
+    return items.map((item) => LanguageItemExt.toAdLanguage(item));
   },
 };
