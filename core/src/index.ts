@@ -95,6 +95,7 @@ export { ApiHelpers, type SignedValue } from './http/api_helpers.ts';
 export { BaseApi, TokenBaseApi } from './http/base_api.ts';
 export { BaseInterceptor, serverUnreachableCode, serverUnreachableDescription } from './http/base_interceptor.ts';
 export { DioClient, stallTimeoutMs } from './http/dio_client.ts';
+export { NtpService } from './http/ntp_service.ts';
 export { installInterceptors, type HttpInterceptor } from './http/interceptor.ts';
 export { RefreshTokenHeaderInterceptor } from './http/refresh_token_header_interceptor.ts';
 export { RefreshTokenInterceptor, tokenExpiredCode } from './http/refresh_token_interceptor.ts';

@@ -2,9 +2,9 @@ import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import type { AxiosResponse } from 'axios';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ApiException, UnknownApiException } from '../exceptions/api_exception.ts';
+import { UnknownApiException } from '../exceptions/api_exception.ts';
 import { BaseInterceptor } from './base_interceptor.ts';
-import { envelope, errorEnvelope, HttpTestServer, sendJson, TestApi } from './http_test_server.ts';
+import { envelope, errorEnvelope, failureOf, HttpTestServer, sendJson, TestApi } from './http_test_server.ts';
 
 const unreachable = 'Không thể truy cập đến server. Vui lòng thử lại sau!';
 
@@ -18,15 +18,6 @@ afterEach(() => {
   server.requests.length = 0;
   vi.useRealTimers();
 });
-
-async function failureOf(request: Promise<unknown>): Promise<ApiException> {
-  const error = await request.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(ApiException);
-  return error as ApiException;
-}
 
 describe('replies', () => {
   it.each([200, 300])('passes a status of %i', async (status) => {
@@ -72,11 +63,22 @@ describe('replies', () => {
 });
 
 describe('transport failures', () => {
-  it('fails a server that stops answering after 30 seconds as unreachable', async () => {
+  it.each([
+    ['a connection that never stands', () => {
+      // The name never resolves, so no socket ever connects.
+      const api = new TestApi('http://lumeqa.test:9');
+      api.dio.defaults.lookup = () => new Promise<never>(() => {});
+      return { api, started: Promise.resolve() };
+    }],
+    ['a server that stops answering', () => {
+      server.routes.set('/slow', () => {});
+      return { api: new TestApi(server.url), started: server.received(1) };
+    }],
+  ])('fails %s after 30 seconds as unreachable', async (_, prepare) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    server.routes.set('/slow', () => {});
-    const request = failureOf(new TestApi(server.url).dio.get('/slow'));
-    await server.received(1);
+    const { api, started } = prepare();
+    const request = failureOf(api.dio.get('/slow'));
+    await started;
     await vi.advanceTimersByTimeAsync(29_999);
     let settled = false;
     void request.then(() => (settled = true));

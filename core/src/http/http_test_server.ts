@@ -1,6 +1,7 @@
 // Test helpers: a real HTTP server on 127.0.0.1 and a token store in memory.
 import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { ApiException } from '../exceptions/api_exception.ts';
 import { TokenBaseApi } from './base_api.ts';
 import type { ITokenDataManager } from './token_data_manager.ts';
 
@@ -127,4 +128,16 @@ export class TestApi extends TokenBaseApi {
   ) {
     super(baseUrl, testClientKey, testSecretKey);
   }
+}
+
+/** The `ApiException` a request fails with; anything else (success included) fails the test. */
+export async function failureOf(request: Promise<unknown>): Promise<ApiException> {
+  const error = await request.then(
+    () => {
+      throw new Error('The request succeeded');
+    },
+    (e: unknown) => e,
+  );
+  if (error instanceof ApiException) return error;
+  throw new Error(`The request failed with something else: ${String(error)}`, { cause: error });
 }
