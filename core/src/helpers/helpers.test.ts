@@ -1,4 +1,5 @@
-import { MemoryFileSystem } from '@lumeqa/platform';
+import { FakeCarrierInfo, FakeDeviceInfo, MemoryFileSystem } from '@lumeqa/platform';
+import { DeviceInfoService } from '../device/device_info_service.ts';
 import { describe, expect, it } from 'vitest';
 import { ConcurrentModificationError, DoubleExt, FileExt, ListExt } from './extensions.ts';
 import { Helpers } from './helpers.ts';
@@ -72,6 +73,16 @@ describe('Helpers', () => {
     ['assets/x.png', false],
   ])('isLocalUrl(%j) is %s', (text, local) => {
     expect(Helpers.isLocalUrl(text)).toBe(local);
+  });
+
+  it('remembers whether the device is physical once start-up has asked', async () => {
+    const deviceInfo = new FakeDeviceInfo();
+    deviceInfo.details.isPhysicalDevice = false;
+    DeviceInfoService.configure({ deviceInfo, carrierInfo: new FakeCarrierInfo() });
+    expect(Helpers.isPhysicalDevice).toBeUndefined();
+    expect(await Helpers.getPhysicalDevice()).toBe(false);
+    deviceInfo.details.isPhysicalDevice = true;
+    expect([Helpers.isPhysicalDevice, deviceInfo.calls.device]).toEqual([false, 1]);
   });
 
   it('gives a new UUID on every read of forceRebuild', () => {

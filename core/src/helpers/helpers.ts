@@ -1,3 +1,4 @@
+import { DeviceInfoService } from '../device/device_info_service.ts';
 import { Real } from './real.ts';
 
 const integerSyntax = /^[+-]?(?:\d+|0x[0-9a-f]+)$/i;
@@ -19,6 +20,8 @@ function parseReal(text: string): Real | undefined {
 }
 
 export type ParsedValue = string | number | boolean | Real | null | unknown[] | Record<string, unknown>;
+
+let physicalDevice: boolean | undefined;
 
 export const Helpers = {
   /**
@@ -59,6 +62,17 @@ export const Helpers = {
   isLocalUrl(text: string): boolean {
     if (text === '') return false;
     return text.startsWith('/') || text.startsWith('file://') || text.slice(1).startsWith(':\\');
+  },
+
+  /** Asks the platform whether this is a real device, not an emulator; `isPhysicalDevice` keeps the answer for the run. */
+  async getPhysicalDevice(): Promise<boolean> {
+    physicalDevice = await DeviceInfoService.isPhysicalDevice;
+    return physicalDevice;
+  },
+
+  /** The answer `getPhysicalDevice` remembered; undefined until start-up has asked. */
+  get isPhysicalDevice(): boolean | undefined {
+    return physicalDevice;
   },
 
   /** A new random UUID on every read: a value unequal to every earlier one, to force a rebuild. */

@@ -1,6 +1,7 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { encodeBase64 } from '../crypto/base64.ts';
-import { Cryptography } from '../crypto/cryptography.ts';
+import { encodeBase64, InvalidBase64Error } from '../crypto/base64.ts';
+import { Cryptography, InvalidCipherTextError } from '../crypto/cryptography.ts';
 import { dotenv } from './bundled_settings.ts';
 import { DotEnv, EmptyEnvFileError, FileNotFoundError, NotInitializedError } from './dotenv.ts';
 import { parseDotEnv } from './dotenv_parser.ts';
@@ -81,9 +82,9 @@ describe('DotEnv', () => {
   it.each([
     ['a missing asset', undefined, key, FileNotFoundError],
     ['an empty asset', '', key, EmptyEnvFileError],
-    ['a wrong key', seal('A=1'), otherKey, Error],
-    ['a trailing line break', `${seal('A=1')}\n`, key, Error],
-    ['an HTML page', '<!doctype html><html></html>', key, Error],
+    ['a wrong key', seal('A=1'), otherKey, InvalidCipherTextError],
+    ['a trailing line break', `${seal('A=1')}\n`, key, InvalidBase64Error],
+    ['an HTML page', '<!doctype html><html></html>', key, InvalidBase64Error],
   ])('fails on %s and keeps no settings', async (_, text, withKey, error) => {
     const fresh = reader(text, withKey);
     await expect(fresh.load()).rejects.toThrow(error);
@@ -99,6 +100,9 @@ describe('DotEnv', () => {
 
   it('reads the development settings the app is built with', async () => {
     await dotenv.load();
+    // A stale asset would hide an edit of the plain file: both must hold the same settings.
+    const plain = readFileSync(new URL('../../../lumeqa/settings/development.env', import.meta.url), 'utf8');
+    expect([...dotenv.env]).toEqual([...parseDotEnv(plain.split('\n'))]);
     expect([dotenv.maybeGet('BASE_URL'), dotenv.maybeGet('CLIENT_KEY'), dotenv.maybeGet('SECRET_KEY')]).toEqual([
       'http://127.0.0.1:8787',
       'lumeqa-dev-client',
