@@ -99,3 +99,20 @@ export {
   type SocialShareRequest,
   type SocialTarget,
 } from './share/social-share.ts';
+export {
+  FakeStoreReview,
+  StandInStoreReview,
+  StoreReviewError,
+  type StandInStoreReviewOptions,
+  type StoreReview,
+  type StoreReviewErrorCode,
+} from './review/store-review.ts';
+export {
+  FakeTrackingConsent,
+  StandInTrackingConsent,
+  TRACKING_CONSENT_KEY,
+  type StandInTrackingConsentOptions,
+  type TrackingAnswer,
+  type TrackingConsent,
+  type TrackingStatus,
+} from './tracking/tracking-consent.ts';
