@@ -131,3 +131,17 @@ export {
   type AlertDialogOptions,
   type AlertViewGenerator,
 } from './dialogs/alert_dialog_info.ts';
+export { ObjNotifier, ObjProvider, type ObjReader } from './notifier/obj_notifier.ts';
+export { ObjBuilder, type ObjBuilderProps } from './notifier/obj_builder.tsx';
+export {
+  CarouselItem,
+  CarouselWidget,
+  defaultIndicatorConfiguration,
+  IndicatorItemConfig,
+  type CarouselWidgetProps,
+  type IndicatorAlignment,
+  type IndicatorConfiguration,
+  type IndicatorShape,
+  type IndicatorSize,
+} from './carousel/carousel_widget.tsx';
+export { autoPlayAnimationMs, autoPlayCurve, type Axis } from './carousel/carousel_pager.tsx';
