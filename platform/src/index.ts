@@ -1,17 +1,56 @@
-export type { DirectoryEntry, FileStat, FileSystem, FileUrl } from './files/file-system.ts';
-export { baseName, dirName, FileSystemError, isSafeSegment, joinPath, type FileSystemErrorCode } from './files/paths.ts';
-export { MemoryFileSystem, openBrowserFileSystem, openFileSystem } from './files/open.ts';
-export { MemoryKeyValueStore, openKeyValueStore, type KeyValueStore } from './preferences/key-value-store.ts';
+export {
+  DOCUMENTS_DIRECTORY_NAME,
+  PathFileSystem,
+  TEMPORARY_DIRECTORY_NAME,
+  type DirectoryEntry,
+  type FileStat,
+  type FileStorageBackend,
+  type FileSystem,
+  type FileUrl,
+} from './files/file-system.ts';
+export {
+  baseName,
+  dirName,
+  FileSystemError,
+  isSafeSegment,
+  joinPath,
+  segmentsBelow,
+  type FileSystemErrorCode,
+} from './files/paths.ts';
+export { APP_FILES_ROOT, MemoryFileSystem, openBrowserFileSystem, openCapacitorFileSystem, openFileSystem } from './files/open.ts';
+export { openNodeFileSystem } from './files/node-backend.ts';
+export {
+  LOCAL_STORAGE_PREFIX,
+  MemoryKeyValueStore,
+  openKeyValueStore,
+  PersistedKeyValueStore,
+  type KeyValueStore,
+} from './preferences/key-value-store.ts';
+export {
+  CapacitorPreferencesStrings,
+  LocalStorageStrings,
+  MemoryStrings,
+  type StringStorage,
+} from './preferences/string-storage.ts';
 export {
   CapacitorDeviceInfo,
   FakeDeviceInfo,
   type AppInfo,
   type DeviceDetails,
   type DeviceInfo,
+  toLocaleName,
   type ScreenMetrics,
 } from './device/device-info.ts';
 export { FakeCarrierInfo, NO_SIM_CARRIER, NoSimCarrierInfo, type Carrier, type CarrierInfo } from './device/carrier-info.ts';
-export { FakeConnectivity, openConnectivity, type ConnectionKind, type Connectivity } from './connectivity/connectivity.ts';
+export {
+  BrowserConnectivity,
+  browserConnectionKind,
+  CapacitorConnectivity,
+  FakeConnectivity,
+  openConnectivity,
+  type ConnectionKind,
+  type Connectivity,
+} from './connectivity/connectivity.ts';
 export {
   CloudBackendError,
   type Analytics,
@@ -49,12 +88,14 @@ export {
   BrowserUrlLauncher,
   FakeUrlLauncher,
   isOpenableUrl,
+  OPENABLE_SCHEMES,
   UrlLaunchError,
   type LaunchMode,
   type UrlLauncher,
 } from './launcher/url-launcher.ts';
 export {
   BrowserSystemChrome,
+  cssHexColor,
   DEFAULT_SYSTEM_BARS_STYLE,
   FakeSystemChrome,
   type BarForeground,

@@ -1,21 +1,37 @@
-import { mkdir, mkdtemp, readFile, readdir, rm, stat, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { PathFileSystem, type FileStat, type FileStorageBackend } from './file-system.ts';
+
+type NodeFiles = typeof import('node:fs/promises');
+type NodeOs = typeof import('node:os');
+type NodePath = typeof import('node:path');
+
+// The package index exports this for Node tests and tools, and browser bundles read that index
+// too: Node's modules are loaded only when a Node file system is opened, out of the bundler's sight.
+function loadNodeModule<T>(name: string): Promise<T> {
+  return import(/* @vite-ignore */ name) as Promise<T>;
+}
 
 /** App files in a real directory under Node: `directory`, or a fresh one in the system's temporary directory. */
 export async function openNodeFileSystem(directory?: string): Promise<PathFileSystem> {
-  const root = directory ?? (await mkdtemp(join(tmpdir(), 'lumeqa-files-')));
-  return new PathFileSystem(root, new NodeBackend(root)).init();
+  const [files, os, path] = await Promise.all([
+    loadNodeModule<NodeFiles>('node:fs/promises'),
+    loadNodeModule<NodeOs>('node:os'),
+    loadNodeModule<NodePath>('node:path'),
+  ]);
+  const root = directory ?? (await files.mkdtemp(path.join(os.tmpdir(), 'lumeqa-files-')));
+  return new PathFileSystem(root, new NodeBackend(root, files, path)).init();
 }
 
 /** Files in a real directory on disk, for tests and tools under Node. */
 export class NodeBackend implements FileStorageBackend {
-  constructor(private readonly top: string) {}
+  constructor(
+    private readonly top: string,
+    private readonly files: NodeFiles,
+    private readonly path: NodePath,
+  ) {}
 
   async stat(segments: string[]): Promise<FileStat | undefined> {
     try {
-      const found = await stat(this.at(segments));
+      const found = await this.files.stat(this.at(segments));
       return { isDirectory: found.isDirectory(), size: found.isDirectory() ? 0 : found.size, modified: found.mtime };
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code === 'ENOENT' || (error as NodeJS.ErrnoException).code === 'ENOTDIR') {
@@ -26,28 +42,28 @@ export class NodeBackend implements FileStorageBackend {
   }
 
   async read(segments: string[]): Promise<Blob> {
-    return new Blob([await readFile(this.at(segments))]);
+    return new Blob([await this.files.readFile(this.at(segments))]);
   }
 
   async write(segments: string[], data: Uint8Array | Blob): Promise<void> {
     const bytes = data instanceof Blob ? new Uint8Array(await data.arrayBuffer()) : data;
-    await writeFile(this.at(segments), bytes);
+    await this.files.writeFile(this.at(segments), bytes);
   }
 
   async list(segments: string[]): Promise<{ name: string; isDirectory: boolean }[]> {
-    const entries = await readdir(this.at(segments), { withFileTypes: true });
+    const entries = await this.files.readdir(this.at(segments), { withFileTypes: true });
     return entries.map((entry) => ({ name: entry.name, isDirectory: entry.isDirectory() }));
   }
 
   async makeDirectory(segments: string[]): Promise<void> {
-    await mkdir(this.at(segments));
+    await this.files.mkdir(this.at(segments));
   }
 
   async remove(segments: string[]): Promise<void> {
-    await rm(this.at(segments), { recursive: true, force: true });
+    await this.files.rm(this.at(segments), { recursive: true, force: true });
   }
 
   private at(segments: string[]): string {
-    return join(this.top, ...segments);
+    return this.path.join(this.top, ...segments);
   }
 }
