@@ -145,3 +145,4 @@ export {
   type IndicatorSize,
 } from './carousel/carousel_widget.tsx';
 export { autoPlayAnimationMs, autoPlayCurve, type Axis } from './carousel/carousel_pager.tsx';
+export { AlertDialogService, type DialogNavigator, type IAlertDialogService } from './dialogs/alert_dialog_service.ts';
