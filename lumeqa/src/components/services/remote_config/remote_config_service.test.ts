@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdsConfig } from '@lumeqa/ads';
 import { JsonDocumentRemoteConfig, MemoryKeyValueStore, StandInCloudBackend } from '@lumeqa/platform';
@@ -169,6 +170,18 @@ describe('RemoteConfigServiceImpl.loadRemoteConfig', () => {
     expect(service.adsConfig).toBe(before.ads);
     expect(service.remoteConfigModel.daySkip).toBe(7);
     expect(service.isLoaded).toBe(true);
+  });
+
+  it('reads the document the app is served with as the built-in defaults', async () => {
+    const served: unknown = JSON.parse(readFileSync(new URL('../../../../public/remote-config.json', import.meta.url), 'utf8'));
+    const { service } = backend(() => served);
+    const defaults = backend(() => ({})).service;
+    defaults.initRemoteConfig();
+    const { calls, onAdsConfig, onRemoteConfig } = callbacks();
+    await service.loadRemoteConfig(onAdsConfig, onRemoteConfig);
+    expect(calls).toEqual(['remote', 'ads']);
+    expect(service.remoteConfigModel.equals(defaults.remoteConfigModel)).toBe(true);
+    expect(service.adsConfig.equals(defaults.adsConfig)).toBe(true);
   });
 
   it('counts a failed fetch as loaded and calls nothing', async () => {
