@@ -146,3 +146,33 @@ export {
 } from './carousel/carousel_widget.tsx';
 export { autoPlayAnimationMs, autoPlayCurve, type Axis } from './carousel/carousel_pager.tsx';
 export { AlertDialogService, type DialogNavigator, type IAlertDialogService } from './dialogs/alert_dialog_service.ts';
+export { BaseButtonMixin, CanTapService, type BaseButton, type ICanTapService } from './screens/can_tap_service.ts';
+export { BaseStatefulWidgetState } from './screens/base_stateful_widget_state.tsx';
+export { LifecycleStatefulWidgetState } from './screens/lifecycle_stateful_widget_state.tsx';
+export { ScreenStatefulWidgetState, type AppbarOptions } from './screens/screen_stateful_widget_state.tsx';
+export { AppBar, ArrowBackIosIcon, type AppBarProps } from './screens/app_bar.tsx';
+export { AnimationController, TickerCanceled, useAnimationStatus, type AnimationStatus } from './toast/animation_controller.ts';
+export {
+  showStyledToast,
+  showToast,
+  showToastWidget,
+  StyledToast,
+  Toast,
+  toastAnimationDurationMs,
+  toastDurationMs,
+  ToastManager,
+  type Alignment,
+  type StyledToastProps,
+  type ToastAnimationBuilder,
+  type ToastProps,
+} from './toast/toast.tsx';
+export {
+  CancelIcon,
+  CheckCircleIcon,
+  InAppNotificationWidget,
+  inAppNotificationAlignment,
+  showInAppNotification,
+  UpDismissible,
+  type InAppNotificationKind,
+} from './toast/in_app_notification.tsx';
+export { textStyleCss } from './toast/text_style.ts';
