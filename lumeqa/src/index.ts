@@ -5,7 +5,7 @@ export {
   trackingBaseParams,
   type TrackingParameters,
 } from './components/services/tracking/send_tracking_event_mixin.ts';
-export { appNameExtractor, appScreenEventNames } from './components/services/tracking/tracking_event_view.ts';
+export { appNameExtractor, appRouteFilter, appScreenEventNames } from './components/services/tracking/tracking_event_view.ts';
 export {
   maxScreenshotPixels,
   maxScreenshotSide,

@@ -1,4 +1,5 @@
-import type { RouteSettings } from '@lumeqa/toolkit';
+import { AppRouteObserver } from '@lumeqa/core';
+import type { Route, RouteSettings } from '@lumeqa/toolkit';
 
 /** The screen event each tracked route sends when it comes into view; other routes send none. */
 export const appScreenEventNames: ReadonlyMap<string, string> = new Map([
@@ -15,4 +16,9 @@ export const appScreenEventNames: ReadonlyMap<string, string> = new Map([
 /** The screen event of a route, or none for a route without a name or an untracked one. */
 export function appNameExtractor(settings: RouteSettings): string | undefined {
   return settings.name === undefined ? undefined : appScreenEventNames.get(settings.name);
+}
+
+/** Whether a route counts for screen events: pages do, dialogs, sheets and popups do not. */
+export function appRouteFilter(route: Route): boolean {
+  return AppRouteObserver.checkRouter(route);
 }
