@@ -23,13 +23,29 @@ const goOfflineAndBack: BrowserCommand<[]> = async ({ context, frame }) => {
   await page.waitForFunction(() => navigator.onLine, undefined, { timeout: 5000 });
 };
 
-/** Waits for the page's next download; call it before the action that downloads. */
-const nextDownload: BrowserCommand<[timeoutMs?: number]> = async ({ page }, timeoutMs = 5000): Promise<DownloadSeen> => {
-  const download = await page.waitForEvent('download', { timeout: timeoutMs });
-  const stream = await download.createReadStream();
-  const chunks: Buffer[] = [];
-  for await (const chunk of stream) chunks.push(chunk as Buffer);
-  return { fileName: download.suggestedFilename(), base64: Buffer.concat(chunks).toString('base64') };
+const armedDownloads = new Map<string, Promise<DownloadSeen>>();
+
+/**
+ * Starts listening for the page's next download. Awaited before the action that downloads, so the
+ * listener is in place when the download starts; `takeDownload` then answers it.
+ */
+const expectDownload: BrowserCommand<[timeoutMs?: number]> = ({ page, sessionId }, timeoutMs = 10_000) => {
+  const seen = page.waitForEvent('download', { timeout: timeoutMs }).then(async (download) => {
+    const stream = await download.createReadStream();
+    const chunks: Buffer[] = [];
+    for await (const chunk of stream) chunks.push(chunk as Buffer);
+    return { fileName: download.suggestedFilename(), base64: Buffer.concat(chunks).toString('base64') };
+  });
+  // Kept for takeDownload; a download that never comes must not be an unhandled rejection meanwhile.
+  seen.catch(() => undefined);
+  armedDownloads.set(sessionId, seen);
+};
+
+const takeDownload: BrowserCommand<[]> = async ({ sessionId }): Promise<DownloadSeen> => {
+  const seen = armedDownloads.get(sessionId);
+  if (!seen) throw new Error('takeDownload called without expectDownload');
+  armedDownloads.delete(sessionId);
+  return seen;
 };
 
 /** Grants the page's origin the given permissions, as a user who allowed them. */
@@ -41,12 +57,13 @@ const clearPermissions: BrowserCommand<[]> = async ({ context }) => {
   await context.clearPermissions();
 };
 
-export const browserCommands = { goOfflineAndBack, nextDownload, grantPermissions, clearPermissions };
+export const browserCommands = { goOfflineAndBack, expectDownload, takeDownload, grantPermissions, clearPermissions };
 
 declare module 'vitest/browser' {
   interface BrowserCommands {
     goOfflineAndBack(): Promise<void>;
-    nextDownload(timeoutMs?: number): Promise<DownloadSeen>;
+    expectDownload(timeoutMs?: number): Promise<void>;
+    takeDownload(): Promise<DownloadSeen>;
     grantPermissions(permissions: string[]): Promise<void>;
     clearPermissions(): Promise<void>;
   }

@@ -19,9 +19,9 @@ describe('browser share sheet', () => {
 
   it('downloads the file where the browser cannot share files', async () => {
     expect(navigator.canShare?.({ files: [new File([PICTURE.data], PICTURE.name, { type: PICTURE.type })] }) ?? false).toBe(false);
-    const downloaded = commands.nextDownload();
+    await commands.expectDownload();
     expect(await new BrowserShareSheet().share({ files: [PICTURE], text: 'Great!' })).toBe('downloaded');
-    const seen = await downloaded;
+    const seen = await commands.takeDownload();
     expect(seen.fileName).toBe('lumeqa-result.png');
     expect(Uint8Array.from(atob(seen.base64), (c) => c.charCodeAt(0))).toEqual(new Uint8Array([137, 80, 78, 71, 1, 2, 3]));
   });
@@ -44,9 +44,9 @@ describe('browser share sheet', () => {
 
   it('downloads the file when the browser refuses the share, for instance without a tap', async () => {
     stubWebShare(() => Promise.reject(new DOMException('Must be handling a user gesture', 'NotAllowedError')));
-    const downloaded = commands.nextDownload();
+    await commands.expectDownload();
     expect(await new BrowserShareSheet().share({ files: [PICTURE] })).toBe('downloaded');
-    expect((await downloaded).fileName).toBe('lumeqa-result.png');
+    expect((await commands.takeDownload()).fileName).toBe('lumeqa-result.png');
   });
 
   it('copies a text it cannot share, and refuses a request with nothing in it', async () => {
