@@ -172,7 +172,7 @@ describe('RemoteConfigServiceImpl.loadRemoteConfig', () => {
     expect(service.isLoaded).toBe(true);
   });
 
-  it('reads the document the app is served with as the built-in defaults', async () => {
+  it('reads the document the app is served with', async () => {
     const served: unknown = JSON.parse(readFileSync(new URL('../../../../public/remote-config.json', import.meta.url), 'utf8'));
     const { service } = backend(() => served);
     const defaults = backend(() => ({})).service;
