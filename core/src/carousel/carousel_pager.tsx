@@ -196,6 +196,10 @@ export function CarouselPager({ count, height, axis, autoPlay, autoPlayInterval,
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
+      // A mouse let go outside before it dragged sends no pointerup here; the press ends as it leaves.
+      onPointerLeave={(event) => {
+        if (drag.current && !drag.current.moved) onPointerEnd(event);
+      }}
       onClickCapture={(event) => {
         if (!suppressClick.current) return;
         suppressClick.current = false;

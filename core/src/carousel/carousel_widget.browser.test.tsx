@@ -101,6 +101,15 @@ describe('CarouselWidget', () => {
     expect(activeDot()).toBe(1);
   });
 
+  it('ends a mouse press that leaves the carousel before dragging, so auto play goes on', async () => {
+    render(carousel());
+    viewport().dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerId: 2, pointerType: 'mouse', button: 0, clientX: 5 }));
+    act(() => {
+      viewport().dispatchEvent(new PointerEvent('pointerout', { bubbles: true, pointerId: 2, pointerType: 'mouse', relatedTarget: document.body }));
+    });
+    expect(await autoPlayStep()).toBeDefined();
+  });
+
   it('turns the page by a drag and keeps the tap that ended it from the page', async () => {
     const tapped = vi.fn();
     render(carousel({ itemBuilder: (item, index) => <p data-item={index} onClick={tapped}>{item.image}</p> }));
