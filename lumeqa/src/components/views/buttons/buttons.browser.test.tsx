@@ -149,12 +149,33 @@ describe('button looks', () => {
     expectClose(strongestInk(shot.pixelsOf(button.querySelector('[data-button-label]')!), rgb(0xfff0f0f0)), rgb(0xff606069), 6);
   });
 
-  it('is as wide as its parent without a width, and cuts a long label on one line', () => {
-    const button = show('light', <PrimaryButton text={'A label far too long for this button '.repeat(3)} onTap={() => {}} />);
-    expect(button.getBoundingClientRect().width).toBe(300);
+  const long = 'A label far too long for this button '.repeat(3);
+
+  it.each([
+    ['primary', <PrimaryButton key="p" text={long} leadingIcon={<i>L</i>} onTap={() => {}} />, 14 * 1.4],
+    ['ghost', <GhostButton key="g" text={long} leadingIcon={<i>L</i>} onTap={() => {}} />, 22],
+  ])('makes a %s button as wide as its parent without a width, and cuts a long label on one line', (_name, view, lineHeight) => {
+    const button = show('light', view);
+    const box = button.getBoundingClientRect();
+    expect(box.width).toBe(300);
     const label = button.querySelector<HTMLElement>('[data-button-label]')!;
     expect(label.scrollWidth).toBeGreaterThan(label.clientWidth);
-    expect(label.getBoundingClientRect().height).toBeCloseTo(14 * 1.4, 0);
+    const labelBox = label.getBoundingClientRect();
+    expect(labelBox.height).toBeCloseTo(lineHeight, 0);
+    expect(labelBox.right).toBeLessThanOrEqual(box.right);
+    expect(button.querySelector('[data-button-icon]')!.getBoundingClientRect().width).toBe(20);
+  });
+
+  it('takes a tap just off a small button unless it is shrink-wrapped', () => {
+    const reached = (view: ReactNode) => {
+      const button = show('light', view);
+      const box = button.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + 50, box.top - 1.5);
+      cleanup();
+      return button.contains(hit);
+    };
+    expect(reached(<PrimaryButton width={100} height={32} text="Go" onTap={() => {}} />)).toBe(true);
+    expect(reached(<PrimaryButton width={100} height={32} text="Go" shrinkWrap onTap={() => {}} />)).toBe(false);
   });
 
   it('sizes an icon button with padding 8 to 40 × 40, the picture 24 × 24 in the middle', () => {

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppTheme } from '../../../styles/app_theme.tsx';
@@ -135,5 +135,33 @@ describe('content', () => {
     const { container } = renderLight(<GhostButton leadingIcon={<i>L</i>} onTap={() => {}} />);
     expect(container.querySelectorAll('[data-gradient-overlay]')).toHaveLength(1);
     expect(container.querySelector('[data-button-label]')).toBeNull();
+  });
+});
+
+describe('surfaces and touch', () => {
+  it('fills a primary button with a gradient it is given when it has no colour', () => {
+    const { container } = renderLight(<PrimaryButton text="Go" gradient={{ colors: [0xff000000, 0xffffffff] }} onTap={() => {}} />);
+    const button = container.querySelector<HTMLElement>('button')!;
+    expect(button.style.background).toContain('rgba(0, 0, 0, 1) 0%');
+    expect(button.style.background).toContain('rgba(255, 255, 255, 1) 100%');
+  });
+
+  it('spreads a ripple where the finger lands and clears it after the finger lifts', () => {
+    const { container } = renderLight(<GhostButton text="Go" onTap={() => {}} />);
+    const button = container.querySelector('button')!;
+    fireEvent.pointerDown(button, { clientX: 5, clientY: 5 });
+    const ripple = container.querySelector<HTMLElement>('[data-ink-ripple] > span')!;
+    expect(ripple.style.background).toBe('rgba(94, 46, 233, 1)');
+    expect(ripple.style.opacity).toBe('0.12');
+    fireEvent.pointerUp(button);
+    expect(ripple.style.opacity).toBe('0');
+    act(() => vi.advanceTimersByTime(200));
+    expect(container.querySelector('[data-ink-ripple]')).toBeNull();
+  });
+
+  it('gives a disabled primary button no ripple', () => {
+    const { container } = renderLight(<PrimaryButton text="Off" />);
+    fireEvent.pointerDown(container.querySelector('button')!, { clientX: 5, clientY: 5 });
+    expect(container.querySelector('[data-ink-ripple]')).toBeNull();
   });
 });
