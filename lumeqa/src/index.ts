@@ -17,3 +17,18 @@ export {
 } from './components/base/screenshot_mixin.ts';
 export { RefreshController, type LoadStatus, type RefreshStatus } from './components/base/refresh_controller.ts';
 export { RefresherBlocMixin } from './components/base/refresher_bloc_mixin.ts';
+export { CustomRefresher, loadMoreFooterHeight, type CustomRefresherProps } from './components/views/custom_refresher.tsx';
+export { DisableScrollViewStretchingEffect } from './components/views/disable_scroll_view_stretching_effect.tsx';
+export {
+  GradientLinearProgressIndicator,
+  type GradientLinearProgressIndicatorProps,
+} from './components/views/gradient_linear_progress_indicator.tsx';
+export { ImageView, type ImageViewProps } from './components/views/image_view.tsx';
+export {
+  LottieWidget,
+  lottieSourceOf,
+  type LottieSource,
+  type LottieSources,
+  type LottieWidgetProps,
+} from './components/views/lottie_widget.tsx';
+export { indeterminateCycleMs } from './components/views/progress_bars.ts';

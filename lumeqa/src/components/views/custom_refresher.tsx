@@ -1,0 +1,109 @@
+import { cssColor, WidgetBaseFactory } from '@lumeqa/core';
+import { ViewState } from '@lumeqa/toolkit';
+import { createRef, type ReactNode } from 'react';
+import type { RefreshController } from '../base/refresh_controller.ts';
+
+export interface CustomRefresherProps {
+  controller: RefreshController;
+  /** Loads the next page; without it the list never loads more. */
+  onLoading?: () => void;
+  /** The list's content; the refresher is the box that scrolls it. */
+  children?: ReactNode;
+}
+
+export const loadMoreFooterHeight = 60;
+const errorGrey = 0xff9e9e9e;
+
+function LoadFailedIcon(): ReactNode {
+  return (
+    <svg role="img" aria-label="error" width={24} height={24} viewBox="0 0 24 24" fill={cssColor(errorGrey)}>
+      <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z" />
+    </svg>
+  );
+}
+
+/**
+ * A scrolling list that loads more when it is scrolled to its end. Pulling down does nothing.
+ * The footer takes room only while a page loads (a spinner) or after a load failed (a grey
+ * error icon); reaching the end again after a failure tries once more.
+ */
+export class CustomRefresher extends ViewState<CustomRefresherProps> {
+  private readonly scroller = createRef<HTMLDivElement>();
+  private readonly end = createRef<HTMLDivElement>();
+  private observer: IntersectionObserver | undefined;
+  private listening: RefreshController | undefined;
+  private readonly onControllerChange = () => this.setState(() => {});
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    this.listen();
+    const root = this.scroller.current;
+    const end = this.end.current;
+    if (!root || !end) return;
+    this.observer = new IntersectionObserver(
+      (entries) => {
+        // Only the moment the end comes into view counts, so one scroll to the end is one load.
+        if (entries.some((entry) => entry.isIntersecting)) this.reachedEnd();
+      },
+      { root },
+    );
+    this.observer.observe(end);
+  }
+
+  override didUpdateWidget(): void {
+    this.listen();
+  }
+
+  override dispose(): void {
+    this.observer?.disconnect();
+    this.listening?.removeListener(this.onControllerChange);
+  }
+
+  private listen(): void {
+    const controller = this.widget.controller;
+    if (controller === this.listening) return;
+    this.listening?.removeListener(this.onControllerChange);
+    if (!controller.isDisposed) controller.addListener(this.onControllerChange);
+    this.listening = controller;
+  }
+
+  private reachedEnd(): void {
+    const { controller, onLoading } = this.widget;
+    if (!onLoading || controller.isDisposed || controller.loadStatus === 'loading') return;
+    controller.requestLoading();
+    onLoading();
+  }
+
+  private footer(): ReactNode {
+    switch (this.widget.controller.loadStatus) {
+      case 'loading':
+        return WidgetBaseFactory.createLoadingWidget();
+      case 'failed':
+        return <LoadFailedIcon />;
+      case 'idle':
+        return null;
+    }
+  }
+
+  build(): ReactNode {
+    const footer = this.footer();
+    return (
+      <div
+        ref={this.scroller}
+        data-refresher=""
+        style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+      >
+        {this.widget.children}
+        {footer && (
+          <div
+            data-load-footer={this.widget.controller.loadStatus}
+            style={{ height: loadMoreFooterHeight, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
+            {footer}
+          </div>
+        )}
+        <div ref={this.end} data-list-end="" style={{ height: 1 }} />
+      </div>
+    );
+  }
+}

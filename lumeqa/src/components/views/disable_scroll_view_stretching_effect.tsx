@@ -1,0 +1,19 @@
+import type { ReactNode } from 'react';
+
+const marker = 'data-no-overscroll-effect';
+
+// Every scroll box below the marker: no glow, stretch or bounce at the ends. Scroll events
+// still reach the views further up.
+const rule = `[${marker}] * { overscroll-behavior: none; }`;
+
+/** Switches off the overscroll effect of every scrolling view inside `children`. */
+export function DisableScrollViewStretchingEffect({ children }: { children?: ReactNode }): ReactNode {
+  return (
+    <div {...{ [marker]: '' }} style={{ display: 'contents' }}>
+      <style href="lumeqa-no-overscroll-effect" precedence="default">
+        {rule}
+      </style>
+      {children}
+    </div>
+  );
+}
