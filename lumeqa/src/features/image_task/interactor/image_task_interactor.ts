@@ -1,0 +1,272 @@
+import {
+  ApiHelpers,
+  BaseException,
+  BaseExceptionExt,
+  NoInternetException,
+  translate,
+} from '@lumeqa/core';
+import { type FileSystem, joinPath } from '@lumeqa/platform';
+import type { BuildContext } from '@lumeqa/toolkit';
+import { InjectionToken } from '@lumeqa/toolkit';
+import { AppBaseInteractor } from '../../../components/base/app_base_interactor.ts';
+import { AppHelper } from '../../../components/helpers/app_helper.ts';
+import { Archiver } from '../../../components/helpers/archiver/archiver.ts';
+import { ImageHelper } from '../../../components/helpers/image_helper/image_helper.ts';
+import { PathProviderUtil } from '../../../components/helpers/path_provider_util.ts';
+import {
+  RemoteFileDownloadItem,
+  type RemoteFileDownloadListener,
+  RemoteFileDownloadService,
+} from '../../../components/services/remote_file/remote_file_download_service.ts';
+import type { RemoteFileStorage } from '../../../components/services/remote_file/remote_file_storage.ts';
+import { Configurations } from '../../../configurations/configurations.ts';
+import { CreateTaskRequest } from '../../../data/models/task/create_task_request.ts';
+import type { CreateTaskResponse, GetTaskResponse } from '../../../data/models/task/task_responses.ts';
+import type { CreateTaskArg } from '../models/create_task_arg.ts';
+import type { ImageTaskRepository } from '../repository/image_task_repository.ts';
+
+/** Called when the user dismisses the dialog of a failed task; nothing when the user cancelled a retry. */
+export type OnCloseErrorDialog = (exception?: BaseException) => void;
+
+/** How a result picture is loaded: warmed in the image cache, then read as bytes. */
+export interface ResultImageLoader {
+  /** True once the picture is in the cache; false after telling `onError` why it is not. */
+  precache(url: string, context: BuildContext, onError: (error: unknown) => void): Promise<boolean>;
+  bytes(url: string): Promise<Uint8Array>;
+}
+
+const imageHelperLoader: ResultImageLoader = {
+  precache: (url, context, onError) => ImageHelper.precacheImageUrl(url, context, { onError }),
+  bytes: (url) => ImageHelper.getUint8List(url),
+};
+
+/** The wait before the second try of a result picture. */
+export const downloadImageRetryDelayMs = 200;
+
+/** Turns a tool's request into a server task and the server's answer into files on the device. */
+export interface ImageTaskInteractor extends AppBaseInteractor {
+  createTask(arg: CreateTaskArg, onError: (exception: BaseException) => void): Promise<CreateTaskResponse>;
+  getTask(
+    taskId: number,
+    isLastRetry: boolean,
+    onCloseErrorDialog: OnCloseErrorDialog,
+    retryCallback: () => void,
+  ): Promise<GetTaskResponse>;
+  /** The file the result goes to, created empty with its task's folder. */
+  getRemoteFileDownloadItem(response: GetTaskResponse): Promise<RemoteFileDownloadItem>;
+  /** Fetches a result picture; never fails, the listener hears the outcome. */
+  downloadImage(item: RemoteFileDownloadItem, listener: RemoteFileDownloadListener, options?: { retryCount?: number }): Promise<void>;
+  /** Starts fetching the files and returns; the listener hears the outcome. */
+  download(items: readonly RemoteFileDownloadItem[], listener: RemoteFileDownloadListener): Promise<void>;
+  /** Unpacks the item's zip into its task's folder; answers the paths written. */
+  unarchive(item: RemoteFileDownloadItem): Promise<string[]>;
+}
+
+export const ImageTaskInteractor = new InjectionToken<ImageTaskInteractor>('ImageTaskInteractor');
+
+let tempZipFolder: string | undefined;
+
+/** Where upload zips are built: "temp_zip" in the temporary directory, fixed once read. */
+export function tempZipFolderPath(): string {
+  tempZipFolder ??= joinPath(PathProviderUtil.instance.temporaryDirectory, 'temp_zip');
+  return tempZipFolder;
+}
+
+/**
+ * Only an https address, or an http one on the server's own host (the development server), may be
+ * fetched as a result: a path, "file:" or another scheme would read or reach what the server
+ * should not choose.
+ */
+export function isAllowedResultUrl(url: string, serverUrl: string): boolean {
+  if (!URL.canParse(url)) return false;
+  const { protocol, hostname } = new URL(url);
+  if (protocol === 'https:') return hostname !== '';
+  if (protocol !== 'http:' || !URL.canParse(serverUrl)) return false;
+  const server = new URL(serverUrl);
+  return server.protocol.startsWith('http') && hostname !== '' && hostname === server.hostname;
+}
+
+export interface ImageTaskInteractorOptions {
+  /** The address of the processing server; the configured one when not given. */
+  serverUrl?: () => string;
+  /** The image cache and image reader of the app when not given. */
+  imageLoader?: ResultImageLoader;
+}
+
+export class ImageTaskInteractorImpl extends AppBaseInteractor implements ImageTaskInteractor {
+  private readonly serverUrl: () => string;
+  private readonly imageLoader: ResultImageLoader;
+
+  constructor(
+    private readonly repository: ImageTaskRepository,
+    private readonly remoteFileStorage: RemoteFileStorage,
+    { serverUrl = () => Configurations.baseUrl, imageLoader = imageHelperLoader }: ImageTaskInteractorOptions = {},
+  ) {
+    super();
+    this.serverUrl = serverUrl;
+    this.imageLoader = imageLoader;
+  }
+
+  private get files(): FileSystem {
+    return PathProviderUtil.instance.fileSystem;
+  }
+
+  createTask(arg: CreateTaskArg, onError: (exception: BaseException) => void): Promise<CreateTaskResponse> {
+    return this.performRequest(async () => {
+      const unsigned = new CreateTaskRequest({
+        nonce: ApiHelpers.getRandomString(),
+        timestamp: ApiHelpers.timestamp,
+        taskType: arg.taskType,
+        priority: arg.priority,
+      });
+      // The helper adds "client_key" to the map it is given: a working copy, never a form part.
+      const request = unsigned.copyWith({ signature: AppHelper.signatureFromMapData({ ...unsigned.toJson() }) });
+
+      if (!arg.forceZip && arg.extraImages.length === 0) {
+        if (!(await this.isFile(arg.imagePath))) throw this.somethingWentWrong('imageFile is not exist');
+        return this.repository.createTask(await request.copyWith({ image: arg.imagePath }).toMapWithMultipartFile(this.files));
+      }
+
+      // Each create zips in a folder of its own, so a second upload never loses the files of one still being read.
+      const folder = joinPath(tempZipFolderPath(), crypto.randomUUID());
+      try {
+        const zipPath = await this.zipInputs(arg, folder);
+        return await this.repository.createTask(await request.copyWith({ fileZip: zipPath }).toMapWithMultipartFile(this.files));
+      } finally {
+        await this.files.delete(folder).catch((error: unknown) => {
+          console.debug(`[ImageTaskInteractor] [createTask] could not delete ${folder}: ${String(error)}`);
+        });
+      }
+    }, onError);
+  }
+
+  /** Copies the inputs as "0.<ext>", "1.<ext>"… into `folder` and zips them there. */
+  private async zipInputs(arg: CreateTaskArg, folder: string): Promise<string> {
+    const inputs = [arg.imagePath, ...arg.extraImages];
+    const present = await Promise.all(inputs.map((path) => this.isFile(path)));
+    // A task without its mask or settings would run on the photo alone and answer something else.
+    if (!present[0]) throw this.somethingWentWrong('imageFile is not exist');
+    const missing = present.indexOf(false);
+    if (missing > 0) throw this.somethingWentWrong(`extraImages[${missing - 1}] is not exist`);
+
+    await this.files.delete(folder);
+    await this.files.createDirectory(folder);
+    const copies = await Promise.all(
+      inputs.map((path, index) =>
+        PathProviderUtil.instance.cloneFile(path, false, { clonedDirectory: folder, clonedFileName: String(index) }),
+      ),
+    );
+    const zipPath = await Archiver.archiveListFiles(
+      { filePaths: copies, zipPath: joinPath(folder, `${crypto.randomUUID()}.zip`) },
+      this.files,
+    );
+    if (zipPath === undefined || !(await this.isFile(zipPath))) throw this.somethingWentWrong('zipFile is NULL or is not exist');
+    return zipPath;
+  }
+
+  getTask(
+    taskId: number,
+    isLastRetry: boolean,
+    onCloseErrorDialog: OnCloseErrorDialog,
+    retryCallback: () => void,
+  ): Promise<GetTaskResponse> {
+    return this.performRequest(
+      async () => {
+        const response = await this.repository.getTask(taskId);
+        if (response.isComplete) {
+          this.checkResultUrl(response.resultFile!);
+          return response;
+        }
+        if (!isLastRetry) return response;
+        throw this.somethingWentWrong('response data empty');
+      },
+      // The wrapper reports only failed polls: no answer, the last one still incomplete, or a refused result.
+      (exception) => onCloseErrorDialog(exception),
+      {
+        shouldShowRetry: (exception) => exception.code === 'EANOIN' || exception.code === 'EACCTS',
+        handleDidTapRetry: (retry) => (retry ? retryCallback() : onCloseErrorDialog()),
+      },
+    );
+  }
+
+  async getRemoteFileDownloadItem(response: GetTaskResponse): Promise<RemoteFileDownloadItem> {
+    const url = response.resultFile ?? '';
+    this.checkResultUrl(url);
+    const id = String(response.taskId);
+    const name = `${crypto.randomUUID()}.${PathProviderUtil.getRecognizer(url)}`;
+    const savePath = this.remoteFileStorage.buildDirectoryFilePath(id, name);
+    await this.remoteFileStorage.ensureFilePathExists(savePath);
+    return new RemoteFileDownloadItem(url, savePath, this.remoteFileStorage.buildDirectoryDirIdPath(id));
+  }
+
+  async downloadImage(
+    item: RemoteFileDownloadItem,
+    listener: RemoteFileDownloadListener,
+    { retryCount = 1 }: { retryCount?: number } = {},
+  ): Promise<void> {
+    listener.onStartDownload(item);
+    try {
+      this.checkResultUrl(item.url);
+      let loadError: unknown;
+      const cached = await this.imageLoader.precache(item.url, this.context, (error) => {
+        loadError = error;
+      });
+      if (!cached) throw loadError ?? new Error(`${item.url} could not be loaded`);
+      const bytes = await this.imageLoader.bytes(item.url);
+      await this.remoteFileStorage.ensureFilePathExists(item.savePath);
+      await this.files.writeBytes(item.savePath, bytes);
+    } catch (error) {
+      if (retryCount > 0) {
+        setTimeout(() => void this.downloadImage(item, listener, { retryCount: retryCount - 1 }), downloadImageRetryDelayMs);
+      } else {
+        const exception = BaseException.fromOriginError(error);
+        listener.onDownloadError(
+          BaseExceptionExt.copyWith(exception, { description: `${exception.description ?? ''} (Download image error)` }),
+        );
+      }
+      return;
+    }
+    listener.onDownloadCompleted([item]);
+  }
+
+  async download(items: readonly RemoteFileDownloadItem[], listener: RemoteFileDownloadListener): Promise<void> {
+    if (!this.isNetworkAvailable) throw new NoInternetException(this.text('EANOIN'));
+    try {
+      for (const item of items) this.checkResultUrl(item.url);
+      const service = new RemoteFileDownloadService(this.files);
+      service.listeners.push(listener);
+      // Resolves once the first transfer has started; the rest reaches the listener.
+      await service.download(items);
+    } catch (error) {
+      if (error instanceof BaseException || !(error instanceof Error)) throw error;
+      throw BaseException.fromOriginError(error);
+    }
+  }
+
+  unarchive(item: RemoteFileDownloadItem): Promise<string[]> {
+    return Archiver.unarchive({ zipPath: item.savePath, outputDir: item.dirPath }, this.files);
+  }
+
+  private checkResultUrl(url: string): void {
+    if (!isAllowedResultUrl(url, this.serverUrl())) {
+      throw new BaseException({
+        code: 'EASOWR',
+        message: this.text('EASOWR'),
+        description: `result_file is not an address the app fetches: ${url}`,
+      });
+    }
+  }
+
+  private somethingWentWrong(description: string): BaseException {
+    return new BaseException({ code: '', message: this.text('EASOWR'), description });
+  }
+
+  private text(key: string): string {
+    return translate(this.context)(key);
+  }
+
+  private async isFile(path: string): Promise<boolean> {
+    const found = await this.files.stat(path);
+    return found !== undefined && !found.isDirectory;
+  }
+}
