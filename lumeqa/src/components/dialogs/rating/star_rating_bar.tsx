@@ -65,7 +65,9 @@ export function StarRatingBar({ initialRating, onRatingUpdate, image, unratedCol
   };
 
   const url = new AssetImage(image).url;
-  const picture: CSSProperties = { position: 'absolute', inset: 8, width: itemSize - 16, height: itemSize - 16 };
+  // Painted as backgrounds: a picture that fails to load then shows nothing rather than a broken image.
+  const picture: CSSProperties = { position: 'absolute', inset: 8 };
+  const lit: CSSProperties = { ...picture, backgroundImage: `url("${url}")`, backgroundSize: 'cover', backgroundPosition: 'center' };
   const unlit: CSSProperties = {
     ...picture,
     backgroundColor: cssColor(unratedColor),
@@ -99,16 +101,9 @@ export function StarRatingBar({ initialRating, onRatingUpdate, image, unratedCol
           >
             {fill !== 'full' && <div style={unlit} />}
             {fill !== 'empty' && (
-              <img
-                src={url}
-                alt=""
-                draggable={false}
-                style={{
-                  ...picture,
-                  objectFit: 'cover',
-                  filter: glow,
-                  clipPath: fill === 'half' ? 'inset(0 50% 0 0)' : undefined,
-                }}
+              <div
+                data-star-lit=""
+                style={{ ...lit, filter: glow, clipPath: fill === 'half' ? 'inset(0 50% 0 0)' : undefined }}
               />
             )}
           </div>
