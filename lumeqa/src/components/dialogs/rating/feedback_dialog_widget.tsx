@@ -76,6 +76,7 @@ export class FeedbackDialogWidget extends Component<FeedbackDialogWidgetProps> {
     const text = ThemeDataExt.appThemeText(theme);
     const fill = theme.brightness === 'light' ? 0xfff6f6f6 : isLightColorSet(theme) ? Colors.white : Colors.black;
     const error = this.errorText.value;
+    // An empty message still counts: the field keeps its error look, with nothing written under it.
     const hasError = error !== undefined;
     const underline = theme.inputDecorationTheme.underline?.side.color ?? theme.colorScheme.primary;
     const errorColor = cssColor(theme.colorScheme.error);
@@ -94,7 +95,7 @@ export class FeedbackDialogWidget extends Component<FeedbackDialogWidgetProps> {
             rows={1}
             value={controller.text}
             placeholder={tr('dialogRating_description')}
-            aria-invalid={hasError || undefined}
+            aria-invalid={error ? true : undefined}
             aria-errormessage={error ? 'feedback-error' : undefined}
             onChange={(event) => (controller.text = event.target.value)}
             onFocus={() => this.setFocused(true)}
