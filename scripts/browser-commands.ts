@@ -1,6 +1,7 @@
 // Commands a browser test calls to drive the Playwright browser that runs it.
 import type {} from '@vitest/browser-playwright';
 import type { BrowserCommand } from 'vitest/node';
+import { startTaskServerProcess, type TaskServerProcess } from '../lumeqa/test/task_server_process.ts';
 
 export interface DownloadSeen {
   fileName: string;
@@ -57,7 +58,29 @@ const clearPermissions: BrowserCommand<[]> = async ({ context }) => {
   await context.clearPermissions();
 };
 
-export const browserCommands = { goOfflineAndBack, expectDownload, takeDownload, grantPermissions, clearPermissions };
+const taskServers = new Map<string, TaskServerProcess>();
+
+/** Starts the local task server on a free loopback port for a browser test; answers its address. */
+const startTaskServer: BrowserCommand<[]> = async () => {
+  const server = await startTaskServerProcess();
+  taskServers.set(server.baseUrl, server);
+  return server.baseUrl;
+};
+
+const stopTaskServer: BrowserCommand<[baseUrl: string]> = async (_context, baseUrl) => {
+  await taskServers.get(baseUrl)?.stop();
+  taskServers.delete(baseUrl);
+};
+
+export const browserCommands = {
+  goOfflineAndBack,
+  expectDownload,
+  takeDownload,
+  grantPermissions,
+  clearPermissions,
+  startTaskServer,
+  stopTaskServer,
+};
 
 declare module 'vitest/browser' {
   interface BrowserCommands {
@@ -66,5 +89,7 @@ declare module 'vitest/browser' {
     takeDownload(): Promise<DownloadSeen>;
     grantPermissions(permissions: string[]): Promise<void>;
     clearPermissions(): Promise<void>;
+    startTaskServer(): Promise<string>;
+    stopTaskServer(baseUrl: string): Promise<void>;
   }
 }

@@ -33,7 +33,8 @@ export interface TaskServer {
   idle(): Promise<void>;
 }
 
-const corsHeaders = ['Client-Key', 'Authorization', 'Accept-Language', 'Content-Type', 'Refresh-Token'];
+// "Accept" too: the app's result downloads send a long one, which browsers clear with the server first.
+const corsHeaders = ['Client-Key', 'Authorization', 'Accept-Language', 'Content-Type', 'Refresh-Token', 'Accept'];
 const loopbackOrigin = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 const phoneShellOrigins = new Set(['capacitor://localhost', 'ionic://localhost']);
 const resultName = /^[0-9a-f-]{36}\.(png|jpg|zip)$/;

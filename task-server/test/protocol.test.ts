@@ -198,7 +198,7 @@ describe('the browser', () => {
     expect(preflight.status).toBe(204);
     expect(preflight.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
     expect(preflight.headers.get('access-control-allow-headers')).toBe(
-      'Client-Key, Authorization, Accept-Language, Content-Type, Refresh-Token',
+      'Client-Key, Authorization, Accept-Language, Content-Type, Refresh-Token, Accept',
     );
 
     const { poll } = await runTask(harness, { taskType: 3, file: await image() });

@@ -64,14 +64,6 @@ export interface ImageTaskInteractor extends AppBaseInteractor {
 
 export const ImageTaskInteractor = new InjectionToken<ImageTaskInteractor>('ImageTaskInteractor');
 
-let tempZipFolder: string | undefined;
-
-/** Where upload zips are built: "temp_zip" in the temporary directory, fixed once read. */
-export function tempZipFolderPath(): string {
-  tempZipFolder ??= joinPath(PathProviderUtil.instance.temporaryDirectory, 'temp_zip');
-  return tempZipFolder;
-}
-
 /**
  * Only an https address, or an http one on the server's own host (the development server), may be
  * fetched as a result: a path, "file:" or another scheme would read or reach what the server
@@ -94,6 +86,14 @@ export interface ImageTaskInteractorOptions {
 }
 
 export class ImageTaskInteractorImpl extends AppBaseInteractor implements ImageTaskInteractor {
+  private static tempZipFolder: string | undefined;
+
+  /** Where upload zips are built: "temp_zip" in the temporary directory, fixed once read. */
+  static get tempZipFolderPath(): string {
+    ImageTaskInteractorImpl.tempZipFolder ??= joinPath(PathProviderUtil.instance.temporaryDirectory, 'temp_zip');
+    return ImageTaskInteractorImpl.tempZipFolder;
+  }
+
   private readonly serverUrl: () => string;
   private readonly imageLoader: ResultImageLoader;
 
@@ -128,7 +128,7 @@ export class ImageTaskInteractorImpl extends AppBaseInteractor implements ImageT
       }
 
       // Each create zips in a folder of its own, so a second upload never loses the files of one still being read.
-      const folder = joinPath(tempZipFolderPath(), crypto.randomUUID());
+      const folder = joinPath(ImageTaskInteractorImpl.tempZipFolderPath, crypto.randomUUID());
       try {
         const zipPath = await this.zipInputs(arg, folder);
         return await this.repository.createTask(await request.copyWith({ fileZip: zipPath }).toMapWithMultipartFile(this.files));
@@ -149,7 +149,6 @@ export class ImageTaskInteractorImpl extends AppBaseInteractor implements ImageT
     const missing = present.indexOf(false);
     if (missing > 0) throw this.somethingWentWrong(`extraImages[${missing - 1}] is not exist`);
 
-    await this.files.delete(folder);
     await this.files.createDirectory(folder);
     const copies = await Promise.all(
       inputs.map((path, index) =>
