@@ -32,3 +32,20 @@ export {
   type LottieWidgetProps,
 } from './components/views/lottie_widget.tsx';
 export { indeterminateCycleMs } from './components/views/progress_bars.ts';
+export { AppBaseApi, CreateTaskApi, GetTaskApi } from './data/api/app_base_api.ts';
+export { CreateTaskClient, GetTaskClient } from './data/api/task_clients.ts';
+export { CreateTaskRequest, MultipartFile, type MultipartBody } from './data/models/task/create_task_request.ts';
+export { TaskPriority, TaskResultType, TaskType } from './data/models/task/task_enums.ts';
+export { CreateTaskResponse, GetTaskResponse } from './data/models/task/task_responses.ts';
+export { TaskRemote, TaskRemoteImpl } from './data/remote/task_remote.ts';
+export { CreateTaskArg } from './features/image_task/models/create_task_arg.ts';
+export { ImageTaskRepository, ImageTaskRepositoryImpl } from './features/image_task/repository/image_task_repository.ts';
+export {
+  downloadImageRetryDelayMs,
+  ImageTaskInteractor,
+  ImageTaskInteractorImpl,
+  isAllowedResultUrl,
+  type ImageTaskInteractorOptions,
+  type OnCloseErrorDialog,
+  type ResultImageLoader,
+} from './features/image_task/interactor/image_task_interactor.ts';
