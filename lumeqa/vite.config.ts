@@ -1,9 +1,12 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { appAssets } from '../scripts/app-assets.ts';
 import { settingsAsset } from '../scripts/settings-asset.ts';
 
+const appRoot = fileURLToPath(new URL('.', import.meta.url));
+
 export default defineConfig({
-  plugins: [settingsAsset(fileURLToPath(new URL('.', import.meta.url)))],
+  plugins: [settingsAsset(appRoot), appAssets(appRoot)],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {
