@@ -49,3 +49,17 @@ export {
   type OnCloseErrorDialog,
   type ResultImageLoader,
 } from './features/image_task/interactor/image_task_interactor.ts';
+export { BeforeAfterCustom, beforeAfterThumbImage, type BeforeAfterCustomProps } from './components/views/before_after_custom.tsx';
+export { ChipCommonWidget, chipColors, type ChipCommonWidgetProps } from './components/views/chip_common_widget.tsx';
+export { ComingSoon, type DialogServiceLocator } from './components/views/coming_soon.ts';
+export {
+  GradientTabBar,
+  selectedTabColor,
+  tabIndicatorInsets,
+  unselectedTabColor,
+  type GradientTabBarProps,
+  type TabAlignment,
+  type TabBarIndicatorSize,
+} from './components/views/gradient_tab_bar.tsx';
+export { GradientText, type GradientTextProps } from './components/views/gradient_text.tsx';
+export { TabController } from './components/views/tab_controller.ts';
