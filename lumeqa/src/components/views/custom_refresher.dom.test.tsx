@@ -50,9 +50,7 @@ describe('CustomRefresher', () => {
   it('never loads more without onLoading, and shows no footer', () => {
     const controller = new RefreshController();
     const { container } = render(
-      <CustomRefresher controller={controller}>
-        <p>photos</p>
-      </CustomRefresher>,
+      <CustomRefresher controller={controller} child={<p>photos</p>} />,
     );
     scrollToEnd();
     scrollToEnd();
@@ -65,9 +63,7 @@ describe('CustomRefresher', () => {
     const controller = new RefreshController();
     const onLoading = vi.fn();
     const { container } = render(
-      <CustomRefresher controller={controller} onLoading={onLoading}>
-        <p>photos</p>
-      </CustomRefresher>,
+      <CustomRefresher controller={controller} onLoading={onLoading} child={<p>photos</p>} />,
     );
     // The end is watched inside the refresher's own scroll box.
     expect(FakeIntersectionObserver.current!.options?.root).toBe(container.querySelector('[data-refresher]'));
@@ -90,7 +86,7 @@ describe('CustomRefresher', () => {
   it('shows the grey error icon after a failed load and tries again at the end', () => {
     const controller = new RefreshController();
     const onLoading = vi.fn();
-    const { container } = render(<CustomRefresher controller={controller} onLoading={onLoading} />);
+    const { container } = render(<CustomRefresher controller={controller} onLoading={onLoading} child={null} />);
     scrollToEnd();
     act(() => controller.loadFailed());
     expect(footer(container)?.dataset.loadFooter).toBe('failed');
@@ -103,7 +99,7 @@ describe('CustomRefresher', () => {
   it('stops watching when it leaves, and a disposed controller is never asked to load', () => {
     const controller = new RefreshController();
     const onLoading = vi.fn();
-    const { unmount } = render(<CustomRefresher controller={controller} onLoading={onLoading} />);
+    const { unmount } = render(<CustomRefresher controller={controller} onLoading={onLoading} child={null} />);
     const observer = FakeIntersectionObserver.current!;
     controller.dispose();
     scrollToEnd();

@@ -7,8 +7,8 @@ export interface CustomRefresherProps {
   controller: RefreshController;
   /** Loads the next page; without it the list never loads more. */
   onLoading?: () => void;
-  /** The list's content; the refresher is the box that scrolls it. */
-  children?: ReactNode;
+  /** The list's content (the grid); the refresher is the box that scrolls it. */
+  child: ReactNode;
 }
 
 export const loadMoreFooterHeight = 60;
@@ -93,7 +93,7 @@ export class CustomRefresher extends ViewState<CustomRefresherProps> {
         data-refresher=""
         style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
       >
-        {this.widget.children}
+        {this.widget.child}
         {footer && (
           <div
             data-load-footer={this.widget.controller.loadStatus}

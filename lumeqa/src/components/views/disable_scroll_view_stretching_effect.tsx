@@ -6,14 +6,14 @@ const marker = 'data-no-overscroll-effect';
 // still reach the views further up.
 const rule = `[${marker}] * { overscroll-behavior: none; }`;
 
-/** Switches off the overscroll effect of every scrolling view inside `children`. */
-export function DisableScrollViewStretchingEffect({ children }: { children?: ReactNode }): ReactNode {
+/** Switches off the overscroll effect of every scrolling view inside `child`. */
+export function DisableScrollViewStretchingEffect({ child }: { child: ReactNode }): ReactNode {
   return (
     <div {...{ [marker]: '' }} style={{ display: 'contents' }}>
       <style href="lumeqa-no-overscroll-effect" precedence="default">
         {rule}
       </style>
-      {children}
+      {child}
     </div>
   );
 }

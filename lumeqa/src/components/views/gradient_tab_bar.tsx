@@ -140,7 +140,7 @@ export class GradientTabBar<T> extends ViewState<GradientTabBarProps<T>> {
             height,
             boxSizing: 'content-box',
             padding: insetsCss(pad),
-            paddingInlineStart: pad.left + (tabAlignment === 'startOffset' ? startOffset : 0),
+            ...(tabAlignment === 'startOffset' ? { paddingInlineStart: pad.left + startOffset } : {}),
             overflowX: 'auto',
             scrollbarWidth: 'none',
             justifyContent: tabAlignment === 'center' ? 'safe center' : 'flex-start',

@@ -112,14 +112,14 @@ describe('LottieWidget', () => {
 it('switches off the overscroll effect of the scroll boxes inside it only', () => {
   const { getByTestId } = render(
     <>
-      <DisableScrollViewStretchingEffect>
-        <div data-testid="grid" style={{ height: 50, overflowY: 'auto' }}>
-          <div style={{ height: 500 }} />
-        </div>
-      </DisableScrollViewStretchingEffect>
-      <DisableScrollViewStretchingEffect>
-        <div />
-      </DisableScrollViewStretchingEffect>
+      <DisableScrollViewStretchingEffect
+        child={
+          <div data-testid="grid" style={{ height: 50, overflowY: 'auto' }}>
+            <div style={{ height: 500 }} />
+          </div>
+        }
+      />
+      <DisableScrollViewStretchingEffect child={<div />} />
       <div data-testid="outside" style={{ height: 50, overflowY: 'auto' }} />
     </>,
   );
