@@ -75,9 +75,7 @@ export class TaskStore {
     this.touch(task);
     this.tasks.set(task.id, task);
     this.waiting.push({ task, input, processor });
-    this.running ??= this.drain().finally(() => {
-      this.running = undefined;
-    });
+    this.running ??= this.drain();
     return task;
   }
 
@@ -99,18 +97,25 @@ export class TaskStore {
   }
 
   private async drain(): Promise<void> {
-    for (let job = this.takeNext(); job; job = this.takeNext()) {
-      const { task, input, processor } = job;
-      task.state = { status: 'running' };
-      try {
-        const output = await processor.run(input);
-        const fileName = await this.results.save(output.bytes, output.extension, this.nowSeconds());
-        task.state = { status: 'done', resultType: output.resultType, fileName };
-      } catch (error) {
-        task.state = { status: 'failed', reason: error instanceof Error ? error.message : String(error) };
-        this.onFailure(task, error);
+    try {
+      // `running` holds this run before any job can finish it.
+      await Promise.resolve();
+      for (let job = this.takeNext(); job; job = this.takeNext()) {
+        const { task, input, processor } = job;
+        task.state = { status: 'running' };
+        try {
+          const output = await processor.run(input);
+          const fileName = await this.results.save(output.bytes, output.extension, this.nowSeconds());
+          task.state = { status: 'done', resultType: output.resultType, fileName };
+        } catch (error) {
+          task.state = { status: 'failed', reason: error instanceof Error ? error.message : String(error) };
+          this.onFailure(task, error);
+        }
+        this.touch(task);
       }
-      this.touch(task);
+    } finally {
+      // Cleared in the same turn that finds the queue empty, so a task created a moment later starts a new run.
+      this.running = undefined;
     }
   }
 
