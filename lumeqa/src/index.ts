@@ -49,6 +49,25 @@ export {
   type OnCloseErrorDialog,
   type ResultImageLoader,
 } from './features/image_task/interactor/image_task_interactor.ts';
+export { TaskResult } from './features/image_task/models/task_result.ts';
+export { firstPollDelayMs, ImageTaskBloc, type ImageTaskBlocOptions } from './features/image_task/bloc/image_task_bloc.ts';
+export {
+  CreateImageTaskEvent,
+  DownloadImageResultEvent,
+  GetImageTaskEvent,
+  ImageTaskCompletedEvent,
+  ImageTaskErrorEvent,
+  ImageTaskEvent,
+} from './features/image_task/bloc/image_task_event.ts';
+export {
+  ImageTaskDownloading,
+  ImageTaskEmpty,
+  ImageTaskError,
+  ImageTaskInitial,
+  ImageTaskProcessing,
+  ImageTaskState,
+  ImageTaskSuccess,
+} from './features/image_task/bloc/image_task_state.ts';
 export { BeforeAfterCustom, beforeAfterThumbImage, type BeforeAfterCustomProps } from './components/views/before_after_custom.tsx';
 export { ChipCommonWidget, chipColors, type ChipCommonWidgetProps } from './components/views/chip_common_widget.tsx';
 export { ComingSoon, type DialogServiceLocator } from './components/views/coming_soon.ts';
