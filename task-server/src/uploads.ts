@@ -22,6 +22,25 @@ export async function readTaskUpload(
   }
   const fields: Record<string, string> = {};
   let upload: { filePart: FilePartName; file: Buffer } | undefined;
+  try {
+    upload = await readParts(request, fields, beforeFile);
+  } catch (error) {
+    // The form parser fails with bare errors on a body that is not well-formed multipart.
+    if (error instanceof ApiError || String((error as { code?: unknown } | null)?.code).startsWith('FST_')) throw error;
+    throw new ApiError(400, ErrorCode.badRequest, 'The request is not valid.', (error as Error).message);
+  }
+  if (!upload) {
+    throw new ApiError(400, ErrorCode.badRequest, 'The request is not valid.', 'no "image" or "file_zip" file');
+  }
+  return { fields, ...upload };
+}
+
+async function readParts(
+  request: FastifyRequest,
+  fields: Record<string, string>,
+  beforeFile: (fields: Record<string, string>) => void,
+): Promise<{ filePart: FilePartName; file: Buffer } | undefined> {
+  let upload: { filePart: FilePartName; file: Buffer } | undefined;
   for await (const part of request.parts()) {
     if (part.type === 'field') {
       if (upload) continue;
@@ -35,8 +54,5 @@ export async function readTaskUpload(
     beforeFile(fields);
     upload = { filePart: part.fieldname, file: await part.toBuffer() };
   }
-  if (!upload) {
-    throw new ApiError(400, ErrorCode.badRequest, 'The request is not valid.', 'no "image" or "file_zip" file');
-  }
-  return { fields, ...upload };
+  return upload;
 }

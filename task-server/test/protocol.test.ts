@@ -102,6 +102,7 @@ describe('a create request is refused with an error envelope', () => {
     ['a zip whose checksum is wrong', async (h) => postTask(h, { taskType: 3, file: { part: 'file_zip', bytes: withWrongChecksum(zip({ '0.jpg': await photo() })) } }), 400, 'ESEFIL'],
     ['a zip without the photo', async (h) => postTask(h, { taskType: 3, file: { part: 'file_zip', bytes: zip({ 'a.jpg': await photo() }) } }), 400, 'ESEFIL'],
     ['a file that is not a zip', async (h) => postTask(h, { taskType: 3, file: { part: 'file_zip', bytes: await photo() } }), 400, 'ESEFIL'],
+    ['a body that is not well-formed multipart', async (h) => fetch(`${h.baseUrl}/tasks`, { method: 'POST', headers: { 'Client-Key': clientKey, 'Content-Type': 'multipart/form-data; boundary=x' }, body: '--x\r\nContent-Disposition: form-data; name="nonce"\r\n\r\nabc' }), 400, 'ESEREQ'],
   ];
   it.each(cases)('%s', async (_name, request, status, code) => {
     const response = await request(harness);
