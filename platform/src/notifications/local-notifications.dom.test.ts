@@ -51,6 +51,20 @@ describe('browser local notifications', () => {
     expect(RecordingNotification.made).toEqual([]);
     expect(notifications.shown).toEqual([{ id: 1, title: 'Hi', channel: CHANNEL }]);
   });
+
+  it('only records a notification the browser refuses to make though it allows them', async () => {
+    class RefusingNotification {
+      static permission: NotificationPermission = 'granted';
+      constructor() {
+        throw new TypeError('Illegal constructor. Use ServiceWorkerRegistration.showNotification() instead.');
+      }
+    }
+    vi.stubGlobal('Notification', RefusingNotification);
+    const notifications = new BrowserLocalNotifications();
+    await notifications.initialize({ onSelected: () => undefined });
+    await notifications.show({ id: 2, title: 'Ready', channel: CHANNEL });
+    expect(notifications.shown).toEqual([{ id: 2, title: 'Ready', channel: CHANNEL }]);
+  });
 });
 
 describe('fake local notifications', () => {

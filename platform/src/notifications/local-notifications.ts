@@ -68,11 +68,18 @@ export class BrowserLocalNotifications implements LocalNotifications {
     this.shown.push(notification);
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
     const onSelected = this.settings.onSelected;
-    const shown = new Notification(notification.title ?? '', {
-      body: notification.body ?? '',
-      tag: String(notification.id),
-      data: notification.payload,
-    });
+    let shown: Notification;
+    try {
+      shown = new Notification(notification.title ?? '', {
+        body: notification.body ?? '',
+        tag: String(notification.id),
+        data: notification.payload,
+      });
+    } catch {
+      // Chrome on Android allows notifications yet refuses to make one outside a service worker:
+      // the notification stays recorded only.
+      return;
+    }
     shown.onclick = () => {
       window.focus();
       shown.close();
