@@ -114,6 +114,8 @@ export class FeedbackDialogWidget extends Component<FeedbackDialogWidgetProps> {
                 outline: 'none',
                 background: 'transparent',
                 ...textStyleCss(text.textTheme.bodyLarge),
+                // The style has no colour of its own, and a field does not take its text colour from the page.
+                color: cssColor(theme.colorScheme.onSurface),
                 boxShadow: `inset 0 -${this.focused ? 2 : 1}px 0 ${underlineColor}`,
               } as CSSProperties
             }

@@ -9,7 +9,8 @@ import { FeedbackDialogWidget } from './feedback_dialog_widget.tsx';
 import { noRating, RatingDialogWidget } from './rating_dialog_widget.tsx';
 
 /** Translations are not loaded here: every key reads as itself. */
-const mount = (view: ReactNode) => render(<AppTheme data={appThemeData('light')}>{view}</AppTheme>);
+const mount = (view: ReactNode, brightness: 'light' | 'dark' = 'light') =>
+  render(<AppTheme data={appThemeData(brightness)}>{view}</AppTheme>);
 
 /** A tap that the app-wide tap guard lets through. */
 function tap(element: HTMLElement) {
@@ -71,11 +72,11 @@ describe('RatingDialogWidget', () => {
 });
 
 describe('FeedbackDialogWidget', () => {
-  function mountFeedback(text = '') {
+  function mountFeedback(text = '', brightness: 'light' | 'dark' = 'light') {
     const controller = new TextEditingController(text);
     const onLater = vi.fn();
     const onSend = vi.fn();
-    mount(<FeedbackDialogWidget star={2} onLater={onLater} onSend={onSend} controller={controller} />);
+    mount(<FeedbackDialogWidget star={2} onLater={onLater} onSend={onSend} controller={controller} />, brightness);
     const field = screen.getByPlaceholderText<HTMLTextAreaElement>('dialogRating_description');
     return { controller, onLater, onSend, field, send: () => tap(screen.getByRole('button', { name: 'common_send' })) };
   }
@@ -107,6 +108,15 @@ describe('FeedbackDialogWidget', () => {
     send();
     expect(onSend).toHaveBeenCalledExactlyOnceWith({ star: 2, content: ' a ' });
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each([
+    ['light', 'rgba(246, 246, 246, 1)', 'rgba(0, 0, 0, 1)'],
+    ['dark', 'rgba(0, 0, 0, 1)', 'rgba(255, 255, 255, 1)'],
+  ] as const)('writes readable text on the %s field', (brightness, fill, color) => {
+    const { field } = mountFeedback('', brightness);
+    expect(field.parentElement!.style.background).toBe(fill);
+    expect(field.style.color).toBe(color);
   });
 
   it('shows a text the host sets and runs Later', () => {
