@@ -297,6 +297,24 @@ describe('a dialog that cannot be shown', () => {
     expect(error).toHaveBeenCalledWith(expect.stringContaining('could not be shown'), expect.any(Error));
   });
 
+  it('before the root navigator is built leaves the service idle for the next one', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    let built = false;
+    class NotBuiltYet extends TestDialogService {
+      protected override get navigator(): DialogNavigator {
+        if (!built) throw new Error('The root navigator is not built yet');
+        return this.fake;
+      }
+    }
+    const service = new NotBuiltYet();
+    const shown = service.shownNames;
+    await service.addDialog(dialog('A'));
+    expect([service.currentDialog, shown]).toEqual([undefined, ['-', 'A', '-']]);
+    built = true;
+    void service.addDialog(dialog('B'));
+    expect(service.fake.names).toEqual(['/home', 'B']);
+  });
+
   it('of its own view leaves no route behind and the service idle', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const service = new TestDialogService();

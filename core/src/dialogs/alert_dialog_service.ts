@@ -210,7 +210,11 @@ export abstract class AlertDialogService implements IAlertDialogService {
       failed = true;
       console.error('[Core] [AlertDialogService] a dialog could not be shown', error);
       // Leave no dialog up that the queue no longer knows of.
-      showing.close();
+      try {
+        showing.close();
+      } catch {
+        // No root navigator to look at (not built yet): nothing of this dialog is up.
+      }
     }
     // Closed by the queue, this step may have been overtaken by a dialog that is now current.
     if (this.showing === showing) this.showing = undefined;
