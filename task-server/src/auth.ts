@@ -44,9 +44,15 @@ export class RequestGuard {
     }
   }
 
+  /**
+   * The signed request is what earns new tokens. The app keeps sending its last refresh token
+   * whatever we answer, so one that has expired or that another server issued must not lock it
+   * out; only a token of ours that is not this client's refresh token is refused.
+   */
   refreshToken(headers: IncomingHttpHeaders, clientKey: string): void {
     const token = header(headers, 'refresh-token');
-    if (token !== undefined && !this.tokens.isValid(token, 'refresh', clientKey, this.nowSeconds())) {
+    const claims = token === undefined ? undefined : this.tokens.claimsOf(token);
+    if (claims && (claims.kind !== 'refresh' || claims.clientKey !== clientKey)) {
       throw new ApiError(401, ErrorCode.badRefreshToken, 'Your session cannot be renewed.');
     }
   }

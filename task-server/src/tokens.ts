@@ -38,6 +38,11 @@ export class TokenIssuer {
     return claims !== undefined && claims.kind === kind && claims.clientKey === clientKey && claims.expiresAt > nowSeconds;
   }
 
+  /** The claims of one of our tokens, expired or not; nothing for a token we did not seal. */
+  claimsOf(token: string): TokenClaims | undefined {
+    return this.read(token);
+  }
+
   private issue(claims: TokenClaims): string {
     const body = Buffer.from(JSON.stringify({ ...claims, id: randomBytes(8).toString('hex') })).toString('base64url');
     return `${body}.${sign(body, this.secret)}`;

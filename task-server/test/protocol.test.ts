@@ -174,7 +174,18 @@ describe('tokens', () => {
     expect((await getJson(harness, `/tasks/${taskId}`, { Authorization: `Bearer ${next.access_token}` })).status).toBe(200);
   });
 
-  it('are refused for a wrong signature or a refresh token that is not ours', async () => {
+  it('are renewed by a signed refresh that carries an expired refresh token or one of another server', async () => {
+    const { data } = await (await refresh()).json();
+    harness.clock.now += 31 * 24 * 3600_000;
+    for (const refreshToken of [data.ref_token, 'issued-by-another-server']) {
+      const renewed = await refresh({ Authorization: `Bearer ${data.access_token}`, 'Refresh-Token': refreshToken });
+      expect(renewed.status).toBe(200);
+      const next = (await renewed.json()).data;
+      expect((await getJson(harness, '/tasks/1', { Authorization: `Bearer ${next.access_token}` })).body.error.code).toBe('ESENOF');
+    }
+  });
+
+  it('are refused for a wrong signature or an access token sent as the refresh token', async () => {
     const badSignature = await refresh({}, 'another-secret');
     expect(badSignature.status).toBe(401);
     expect((await badSignature.json()).error.code).toBe('ESESIG');
