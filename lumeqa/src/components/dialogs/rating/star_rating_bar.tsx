@@ -17,6 +17,8 @@ export interface StarRatingBarProps {
 
 /** A finger that moves further than this sideways drags instead of tapping. */
 const dragSlop = 8;
+/** The spacing between a star's item and its picture. */
+const starInset = 8;
 
 /**
  * Five stars that take half steps. A tap chooses the star under it (its half on the left part of
@@ -28,7 +30,11 @@ export function StarRatingBar({ initialRating, onRatingUpdate, image, unratedCol
   const gesture = useRef<{ pointerId: number; startX: number; dragging: boolean; before: number } | undefined>(undefined);
   const { itemCount, itemSize, horizontalSpacing, verticalSpacing } = StarRating;
 
-  const offsetOf = (event: PointerEvent<HTMLDivElement>) => event.clientX - event.currentTarget.getBoundingClientRect().left;
+  // Right to left the first star is on the right, so the rating counts from that edge.
+  const offsetOf = (event: PointerEvent<HTMLDivElement>) => {
+    const box = event.currentTarget.getBoundingClientRect();
+    return getComputedStyle(event.currentTarget).direction === 'rtl' ? box.right - event.clientX : event.clientX - box.left;
+  };
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (gesture.current || (event.pointerType === 'mouse' && event.button !== 0)) return;
@@ -66,8 +72,17 @@ export function StarRatingBar({ initialRating, onRatingUpdate, image, unratedCol
 
   const url = new AssetImage(image).url;
   // Painted as backgrounds: a picture that fails to load then shows nothing rather than a broken image.
-  const picture: CSSProperties = { position: 'absolute', inset: 8 };
-  const lit: CSSProperties = { ...picture, backgroundImage: `url("${url}")`, backgroundSize: 'cover', backgroundPosition: 'center' };
+  const picture: CSSProperties = { position: 'absolute', inset: starInset };
+  const pictureSide = itemSize - 2 * starInset;
+  const lit: CSSProperties = {
+    position: 'absolute',
+    inset: 0,
+    insetInlineEnd: 'auto',
+    width: pictureSide,
+    backgroundImage: `url("${url}")`,
+    backgroundSize: 'cover',
+    backgroundPosition: 'center',
+  };
   const unlit: CSSProperties = {
     ...picture,
     backgroundColor: cssColor(unratedColor),
@@ -101,10 +116,13 @@ export function StarRatingBar({ initialRating, onRatingUpdate, image, unratedCol
           >
             {fill !== 'full' && <div style={unlit} />}
             {fill !== 'empty' && (
+              // A half star shows the half on the reading direction's start side.
               <div
                 data-star-lit=""
-                style={{ ...lit, filter: glow, clipPath: fill === 'half' ? 'inset(0 50% 0 0)' : undefined }}
-              />
+                style={{ ...picture, insetInlineEnd: 'auto', width: fill === 'half' ? pictureSide / 2 : pictureSide, overflow: 'hidden', filter: glow }}
+              >
+                <div style={lit} />
+              </div>
             )}
           </div>
         );
