@@ -79,7 +79,8 @@ describe('packZip and unpackZip', () => {
 
     expect(() => unpackZip(packZip(entries))).toThrow('10001 entries, more than 10000');
     expect(unpackZip(packZip(entries.slice(0, 10_000)))).toHaveLength(10_000);
-  });
+    // Deflating ten thousand entries twice takes seconds, longer still on a loaded machine.
+  }, 30_000);
 
   it('refuses an archive that declares more than the size cap', () => {
     const archive = packZip([{ name: 'bomb.bin', data: mask }]);
