@@ -2,6 +2,8 @@ import { MemoryFileSystem } from '@lumeqa/platform';
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { brandGradient } from '../../styles/gradients.ts';
+import { RefreshController } from '../base/refresh_controller.ts';
+import { CustomRefresher } from './custom_refresher.tsx';
 import { DisableScrollViewStretchingEffect } from './disable_scroll_view_stretching_effect.tsx';
 import { GradientLinearProgressIndicator } from './gradient_linear_progress_indicator.tsx';
 import { LottieWidget } from './lottie_widget.tsx';
@@ -125,4 +127,12 @@ it('switches off the overscroll effect of the scroll boxes inside it only', () =
   );
   expect(getComputedStyle(getByTestId('grid')).overscrollBehaviorY).toBe('none');
   expect(getComputedStyle(getByTestId('outside')).overscrollBehaviorY).toBe('auto');
+});
+
+it('switches off the overscroll effect of a load-more list inside it too', () => {
+  const { container } = render(
+    <DisableScrollViewStretchingEffect child={<CustomRefresher controller={new RefreshController()} child={<div style={{ height: 500 }} />} />} />,
+  );
+  const list = container.querySelector<HTMLElement>('[data-refresher]')!;
+  expect([getComputedStyle(list).overscrollBehaviorX, getComputedStyle(list).overscrollBehaviorY]).toEqual(['none', 'none']);
 });
