@@ -1,4 +1,4 @@
-import { Subject } from 'rxjs';
+import { EMPTY, of, Subject, throwError, type Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Equatable } from '../equality/equatable.ts';
 import { Deferred } from '../streams/deferred.ts';
@@ -34,7 +34,7 @@ class Wait extends TestEvent {
 }
 class Fail extends TestEvent {}
 class Listen extends TestEvent {
-  constructor(readonly source: Subject<string>) {
+  constructor(readonly source: Observable<string>) {
     super();
   }
 }
@@ -188,6 +188,37 @@ describe('Bloc', () => {
     source.next('ignored');
     await flush();
     expect(seen).toEqual(['x', 'y']);
+  });
+
+  it('ends emit.forEach on a stream that ends while it is subscribed to, and fails the handler when onData throws', async () => {
+    const done: string[] = [];
+    class StreamBloc extends Bloc<Listen, Label> {
+      readonly errors: unknown[] = [];
+      constructor() {
+        super(new Label('initial'));
+        this.on(Listen, async (event, emit) => {
+          await emit.forEach(event.source, (text) => {
+            if (text === 'bad') throw new Error('unreadable item');
+            return new Label(text);
+          });
+          done.push(emit.isDone ? 'late' : 'ended');
+        });
+      }
+      protected override onError(error: unknown): void {
+        this.errors.push(error);
+      }
+    }
+    const bloc = new StreamBloc();
+    const seen: string[] = [];
+    bloc.stream.subscribe((state) => seen.push(state.text));
+    bloc.add(new Listen(of('a', 'b')));
+    bloc.add(new Listen(EMPTY));
+    bloc.add(new Listen(throwError(() => new Error('source failed'))));
+    bloc.add(new Listen(of('bad', 'never')));
+    await flush();
+    expect(seen).toEqual(['a', 'b']);
+    expect(done).toEqual(['ended', 'ended']);
+    expect(bloc.errors.map((error) => (error as Error).message)).toEqual(['source failed', 'unreadable item']);
   });
 
   it('stops emit.forEach when the bloc closes', async () => {

@@ -56,30 +56,41 @@ class HandlerRun<S> {
   listen<T>(stream: Observable<T>, onData: (data: T) => void, onError?: (error: unknown) => void): Promise<void> {
     if (this.isDone) return Promise.resolve();
     return new Promise<void>((resolve, reject) => {
+      // Set once subscribing returns; the stream may end before that.
+      const held: { subscription?: Subscription } = {};
+      let ended = false;
+      const end = (failure?: { error: unknown }) => {
+        if (ended) return;
+        ended = true;
+        this.cancellations.delete(stop);
+        held.subscription?.unsubscribe();
+        if (failure) reject(failure.error);
+        else resolve();
+      };
+      const stop = () => end();
+      this.cancellations.add(stop);
       const subscription = stream.subscribe({
         next: (data) => {
-          if (!this.isDone) onData(data);
-        },
-        error: (error: unknown) => {
-          this.cancellations.delete(stop);
-          if (!onError) return reject(error);
+          if (ended || this.isDone) return;
           try {
-            if (!this.isDone) onError(error);
-            resolve();
-          } catch (thrown) {
-            reject(thrown);
+            onData(data);
+          } catch (error) {
+            end({ error });
           }
         },
-        complete: () => {
-          this.cancellations.delete(stop);
-          resolve();
+        error: (error: unknown) => {
+          if (!onError) return end({ error });
+          try {
+            if (!this.isDone) onError(error);
+            end();
+          } catch (thrown) {
+            end({ error: thrown });
+          }
         },
+        complete: () => end(),
       });
-      const stop = () => {
-        subscription.unsubscribe();
-        resolve();
-      };
-      if (!subscription.closed) this.cancellations.add(stop);
+      held.subscription = subscription;
+      if (ended) subscription.unsubscribe();
     });
   }
 
