@@ -82,3 +82,35 @@ export {
 } from './components/views/gradient_tab_bar.tsx';
 export { GradientText, type GradientTextProps } from './components/views/gradient_text.tsx';
 export { TabController } from './components/views/tab_controller.ts';
+export { AppTheme } from './styles/app_theme.tsx';
+export { AppThemeColor, AppThemeDecoration, AppThemeDisplayMetric, ThemeColorDark, ThemeColorLight } from './styles/app_theme_color.ts';
+export { appTextCssProperties } from './styles/app_theme_css.ts';
+export { AppThemeText, appTextThemeSlots, type AppTextTheme, type AppTextThemeSlot } from './styles/app_theme_text.ts';
+export { interFontFamily } from './styles/fonts.ts';
+export { Alignment, brandGradient, gradientStops, linearGradientCss, linearGradientSvgUrl, type LinearGradient } from './styles/gradients.ts';
+export { ThemeDataExt } from './styles/theme_data_ext.ts';
+export {
+  AppButtonsConst,
+  ButtonContent,
+  ButtonContentGradientOverlay,
+  GhostButton,
+  PrimaryButton,
+  SecondaryButton,
+  type AppButtonProps,
+  type PrimaryButtonProps,
+} from './components/views/buttons/app_button.tsx';
+export { AppIconButton, BasicButton, type AppIconButtonProps } from './components/views/buttons/app_icon_button.tsx';
+export { GradientOverlay, type GradientOverlayProps } from './components/views/buttons/gradient_overlay.tsx';
+export { AlertDialogServiceImpl } from './components/dialogs/alert_dialog_service_impl.tsx';
+export { ButtonActions, type ButtonActionsProps } from './components/dialogs/button_actions.tsx';
+export { ButtonActionConstant, DialogConstants } from './components/dialogs/dialog_constants.ts';
+export { dialogButtons, dialogMessageText, type DialogButtons } from './components/dialogs/dialog_content.ts';
+export { DialogInfoWidget, DialogMessage, dialogMessageMaxLines, type DialogInfoWidgetProps } from './components/dialogs/dialog_info_widget.tsx';
+export { ProcessingDialogInfo } from './components/dialogs/processing_dialog_info.ts';
+export { FeedbackDialogWidget, type FeedbackDialogWidgetProps } from './components/dialogs/rating/feedback_dialog_widget.tsx';
+export { RatingDialogDescriptionWidget } from './components/dialogs/rating/rating_dialog_description_widget.tsx';
+export { noRating, RatingDialogWidget, starFeedbackAsset, type RatingDialogWidgetProps } from './components/dialogs/rating/rating_dialog_widget.tsx';
+export { StarRating } from './components/dialogs/rating/star_rating.ts';
+export { StarRatingBar, type StarRatingBarProps } from './components/dialogs/rating/star_rating_bar.tsx';
+export { TextEditingController } from './components/helpers/text_editing_controller.ts';
+export { AppLogoWidget, appLogoAsset } from './components/widgets/app_logo_widget.tsx';
