@@ -150,6 +150,30 @@ describe('BlocBuilder and BlocListener', () => {
     expect(heard).toEqual([42]);
   });
 
+  it('follows a new bloc from its first state on, also one emitted while its children mount', async () => {
+    const first = new NumberBloc();
+    const second = new NumberBloc();
+    const heard: number[] = [];
+    function Starter(props: { bloc: NumberBloc; value: number }): ReactNode {
+      useEffect(() => props.bloc.emit(props.value), [props.bloc, props.value]);
+      return null;
+    }
+    const view = render(
+      <BlocListener bloc={first} listener={(_, state) => heard.push(state)}>
+        <Starter bloc={first} value={1} />
+      </BlocListener>,
+    );
+    view.rerender(
+      <BlocListener bloc={second} listener={(_, state) => heard.push(state)}>
+        <Starter bloc={second} value={2} />
+      </BlocListener>,
+    );
+    await settle();
+    first.emit(3);
+    second.emit(4);
+    expect(heard).toEqual([1, 2, 4]);
+  });
+
   it('stops listening on unmount', async () => {
     const bloc = new NumberBloc();
     const listener = vi.fn();

@@ -90,9 +90,11 @@ function useTransitions<S>(bloc: Bloc<unknown, S>, onTransition: (previous: S, c
   };
   if (current.current?.bloc !== bloc) subscribe();
   useEffect(() => {
-    if (!current.current) subscribe();
+    if (current.current?.bloc !== bloc) subscribe();
     return () => {
-      current.current?.subscription.unsubscribe();
+      // A render for a new bloc has already subscribed to it; only this bloc's subscription goes.
+      if (current.current?.bloc !== bloc) return;
+      current.current.subscription.unsubscribe();
       current.current = undefined;
     };
   }, [bloc]);
