@@ -1,18 +1,19 @@
 import type { AxiosInstance } from 'axios';
-import { ApiResponse, BaseException } from '@lumeqa/core';
+import { ApiResponse, BaseException, BaseExceptionExt } from '@lumeqa/core';
 import { MultipartFile, type MultipartBody } from '../models/task/create_task_request.ts';
 import { CreateTaskResponse, GetTaskResponse } from '../models/task/task_responses.ts';
 
 /**
  * Reads a task reply. A reply that is not the envelope, or whose payload has the wrong shape, fails
- * as "EASOWR" carrying the read error, so the user is told instead of being left waiting.
+ * as "EASOWR" carrying the read error, so the user is told instead of being left waiting. It has no
+ * text of its own: the error dialog shows the translated "EASOWR" for it, not a fixed English one.
  */
 function readReply<T>(body: unknown, readData: (data: unknown) => T): ApiResponse<T> {
   try {
     return ApiResponse.fromJson(body, readData);
   } catch (error) {
     if (error instanceof BaseException) throw error;
-    throw BaseException.fromOriginError(error);
+    throw BaseExceptionExt.copyWith(BaseException.fromOriginError(error), { message: '' });
   }
 }
 

@@ -254,6 +254,8 @@ describe('ImageTaskInteractor against the task server', () => {
       .catch((error: unknown) => error);
     expect(failure).toMatchObject({ code: 'EASOWR', description: expect.stringContaining('timestamp') });
     expect(dialogs.currentDialog?.constructor.name).toBe('ErrorDialogInfo');
+    // The translated text, not a fixed English one.
+    expect(dialogs.currentDialog?.messages.map((line) => line.content)).toEqual(['Something went wrong. Please try again later. (EASOWR)']);
   });
 
   it('fails the last poll that is still incomplete with "response data empty", and earlier ones not', async () => {
