@@ -1,4 +1,4 @@
-import { cssColor, WidgetBaseFactory } from '@lumeqa/core';
+import { cssColor, useTranslate, WidgetBaseFactory } from '@lumeqa/core';
 import { ViewState } from '@lumeqa/toolkit';
 import { createRef, type ReactNode } from 'react';
 import type { RefreshController } from '../base/refresh_controller.ts';
@@ -15,8 +15,9 @@ export const loadMoreFooterHeight = 60;
 const errorGrey = 0xff9e9e9e;
 
 function LoadFailedIcon(): ReactNode {
+  const tr = useTranslate();
   return (
-    <svg role="img" aria-label="error" width={24} height={24} viewBox="0 0 24 24" fill={cssColor(errorGrey)}>
+    <svg role="img" aria-label={tr('common_load_failed')} width={24} height={24} viewBox="0 0 24 24" fill={cssColor(errorGrey)}>
       <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z" />
     </svg>
   );
