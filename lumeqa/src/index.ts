@@ -114,3 +114,146 @@ export { StarRating } from './components/dialogs/rating/star_rating.ts';
 export { StarRatingBar, type StarRatingBarProps } from './components/dialogs/rating/star_rating_bar.tsx';
 export { TextEditingController } from './components/helpers/text_editing_controller.ts';
 export { AppLogoWidget, appLogoAsset } from './components/widgets/app_logo_widget.tsx';
+export { AppConstants } from './configurations/app_constants.ts';
+export { AppLanguage, LanguageItem, LanguageItemExt, ListLanguageItemExt } from './configurations/app_language.ts';
+export { buildAppInfo, isDeveloperBuild, storePackageName } from './configurations/build_constants.ts';
+export { Configurations, DotEnvExt } from './configurations/configurations.ts';
+export { AppPreferences } from './data/local/app_preferences.ts';
+export { AppPreferencesImpl } from './data/local/app_preferences_impl.ts';
+export { PreferenceCipher } from './data/local/preference_cipher.ts';
+export {
+  databasesDirectory,
+  SQLiteDatabaseImpl,
+  SqliteTable,
+  type OnDatabaseCreate,
+  type SQLiteDatabase,
+  type SQLiteDatabaseOptions,
+  type SqliteTableName,
+} from './data/local/database/sqlite_database.ts';
+export { SqliteConnection, type RunResult, type SqlRow } from './data/local/database/sqlite_connection.ts';
+export { DAO } from './data/local/database/dao.ts';
+export { CachedMediaDAO } from './data/local/database/cached_media_dao.ts';
+export { loadBundledSqlEngine, type SqlEngineLoader } from './data/local/database/sql_engine.ts';
+export { CachedMedia } from './data/models/cached_media.ts';
+export {
+  CongratulationModel,
+  NotificationPayload,
+  type CongratulationFields,
+  type NotificationPayloadFields,
+} from './data/models/notification_payload.ts';
+export { HomePromotions, PromotionModel, type PromotionFields } from './data/models/promotion_model.ts';
+export { RatingConditionModel, type RatingConditionFields } from './data/models/rating_condition_model.ts';
+export {
+  RemoteConfigDefault,
+  remoteConfigDefaults,
+  RemoteConfigModel,
+  remoteConfigTextKeys,
+  type RemoteConfigFields,
+} from './data/models/remote_config_model.ts';
+export { IncrementMode, RetryModel, type RetryModelJson } from './data/models/retry_model.ts';
+export { Migration } from './components/migration/migration.ts';
+export { AppHelper } from './components/helpers/app_helper.ts';
+export { BlocExt, ColorExt, RectHelperExt, SizeHelper, type Rect } from './components/helpers/extensions.ts';
+export { PathProviderUtil, type CloneFileOptions, type PathProviderSetup } from './components/helpers/path_provider_util.ts';
+export { Archiver, type ArchiveListFilesArgs, type UnarchiveArgs } from './components/helpers/archiver/archiver.ts';
+export { ZipArchiveError } from './components/helpers/archiver/zip_codec.ts';
+export {
+  defaultShadowColor,
+  ImageHelper,
+  UIImageExt,
+  type ImageHelperSources,
+  type PrecacheOptions,
+  type UIImage,
+} from './components/helpers/image_helper/image_helper.ts';
+export {
+  CanvasImageCompressor,
+  ImageOrientation,
+  type CompressOptions,
+  type ImageCompressor,
+  type ImageProperties,
+} from './components/helpers/image_helper/image_compressor.ts';
+export type { PixelImage } from './components/helpers/image_helper/pixel_image.ts';
+export {
+  BottomSheetInfo,
+  BottomSheetService,
+  BottomSheetServiceImpl,
+  kBottomSheetTransitionMs,
+} from './components/services/bottom_sheet/bottom_sheet_service.tsx';
+export {
+  kDefaultNotificationIcon,
+  kLocalNotificationChannel,
+  LocalNotificationService,
+  LocalNotificationServiceImpl,
+} from './components/services/notification/local_notification_service.ts';
+export {
+  kPushLocalNotificationId,
+  kPushTopic,
+  PushNotificationService,
+  PushNotificationServiceImpl,
+} from './components/services/notification/push_notification_service.ts';
+export { RatingService, RatingServiceImpl } from './components/services/rating/rating_service.ts';
+export {
+  config,
+  RemoteConfigService,
+  RemoteConfigServiceImpl,
+  type RemoteConfigMap,
+  type RemoteValueKind,
+  type RemoteValueKinds,
+} from './components/services/remote_config/remote_config_service.ts';
+export {
+  DownloadTimeoutError,
+  downloadIdleTimeoutMs,
+  RemoteFileDownloadItem,
+  RemoteFileDownloadService,
+  type RemoteFileDownloadListener,
+} from './components/services/remote_file/remote_file_download_service.ts';
+export { RemoteFileStorage } from './components/services/remote_file/remote_file_storage.ts';
+export { kAppSchemePrefix, kAppWebAddress, SchemeService, type SchemeServiceOptions } from './components/services/scheme/scheme_service.ts';
+export {
+  kShareCaption,
+  shareOriginOf,
+  SocialShareProvider,
+  SocialShareService,
+  type SocialSharePlatform,
+} from './components/services/share/social_share_service.ts';
+export { TimezoneService, TimezoneServiceImpl } from './components/services/timezone/timezone_service.ts';
+export { AppBaseInteractor, type AppInteractorServices, type PerformRequestOptions } from './components/base/app_base_interactor.ts';
+export { AppStateBloc, UnsupportedLanguageError, type AppStateBlocOptions } from './features/shared/app_state/app_state_bloc.ts';
+export { AppOpenSchemeEvent, AppStateEvent, ChangeLanguageEvent } from './features/shared/app_state/app_state_event.ts';
+export { AppStateInteractor, AppStateInteractorImpl } from './features/shared/app_state/app_state_interactor.ts';
+export { AppStateRepository, AppStateRepositoryImpl } from './features/shared/app_state/app_state_repository.ts';
+export { AppStateInitial, AppStateState, ChangedLanguageSuccess } from './features/shared/app_state/app_state_state.ts';
+export {
+  AppTrackingTransparencyBloc,
+  AppTrackingTransparencyEvent,
+  AppTrackingTransparencyInitial,
+  AppTrackingTransparencyState,
+  CheckShowAppTrackingTransparency,
+  NeedShowAppTrackingTransparency,
+  SaveShownAppTrackingTransparency,
+} from './features/shared/app_tracking_transparency/app_tracking_transparency_bloc.ts';
+export {
+  AppTrackingTransparencyInteractor,
+  AppTrackingTransparencyInteractorImpl,
+} from './features/shared/app_tracking_transparency/app_tracking_transparency_interactor.ts';
+export {
+  AppTrackingTransparencyRepository,
+  AppTrackingTransparencyRepositoryImpl,
+} from './features/shared/app_tracking_transparency/app_tracking_transparency_repository.ts';
+export {
+  AuthenticationBloc,
+  AuthenticationEvent,
+  AuthenticationInitial,
+  AuthenticationState,
+} from './features/shared/authentication/authentication_bloc.ts';
+export {
+  ConnectivityBloc,
+  ConnectivityEvent,
+  ConnectivityInitial,
+  ConnectivityState,
+  ConnectToInternet,
+  DisconnectToInternet,
+  InternetConnectionFailed,
+  InternetConnectionSuccess,
+  type ConnectivityBlocOptions,
+} from './features/shared/connectivity/connectivity_bloc.ts';
