@@ -1,5 +1,5 @@
 import { useBuildContext } from '@lumeqa/toolkit';
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { cssColor, type Color } from '../theme/color.ts';
 import { Theme } from '../theme/theme.tsx';
 import { textStyleCss } from '../toast/text_style.ts';
@@ -64,7 +64,10 @@ export function AppBar(props: AppBarProps): ReactNode {
       </div>
       {actions.length > 0 && (
         <div data-app-bar-actions="" style={{ display: 'flex', alignItems: 'center', height: '100%', flex: 'none' }}>
-          {actions}
+          {/* Actions come as a plain list, like the leading view and the title: their place is their key. */}
+          {actions.map((action, index) => (
+            <Fragment key={index}>{action}</Fragment>
+          ))}
         </div>
       )}
     </header>

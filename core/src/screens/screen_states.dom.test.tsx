@@ -259,4 +259,12 @@ describe('appbar', () => {
     expect(container.querySelector('[data-app-bar-title]')!.textContent).toBe(expected.title);
     await frames();
   });
+
+  it('shows the actions in their order, as a plain list that needs no keys', async () => {
+    const error = vi.spyOn(console, 'error');
+    const { container } = render(<ProbeScreenState appbar={{ actions: [<button type="button">Share</button>, <button type="button">Save</button>] }} />);
+    expect(container.querySelector('[data-app-bar-actions]')!.textContent).toBe('ShareSave');
+    expect(error).not.toHaveBeenCalled();
+    await frames();
+  });
 });
