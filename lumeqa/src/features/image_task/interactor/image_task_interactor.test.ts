@@ -1,5 +1,5 @@
 import { unzipSync } from 'fflate';
-import { BaseException, NoInternetDialogInfo, NoInternetException } from '@lumeqa/core';
+import { BaseException, ErrorDialogInfo, NoInternetDialogInfo, NoInternetException } from '@lumeqa/core';
 import { FakeConnectivity, MemoryFileSystem } from '@lumeqa/platform';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { samplePng, tokenStore } from '../../../../test/task_fixtures.ts';
@@ -21,7 +21,12 @@ import { TaskRemoteImpl } from '../../../data/remote/task_remote.ts';
 import { ConnectivityBloc } from '../../shared/connectivity/connectivity_bloc.ts';
 import { CreateTaskArg } from '../models/create_task_arg.ts';
 import { ImageTaskRepositoryImpl } from '../repository/image_task_repository.ts';
-import { ImageTaskInteractorImpl, isAllowedResultUrl, type ResultImageLoader } from './image_task_interactor.ts';
+import {
+  downloadImageRetryDelayMs,
+  ImageTaskInteractorImpl,
+  isAllowedResultUrl,
+  type ResultImageLoader,
+} from './image_task_interactor.ts';
 
 const files = new MemoryFileSystem();
 const photoPath = `${files.documentsDirectory}/picked/photo.png`;
@@ -109,6 +114,15 @@ function recordingListener() {
 
 /** Lets the dialog queue close a dialog and run its button's callback. */
 const settled = () => new Promise((resolve) => setTimeout(resolve, 10));
+
+/** Waits for what the server's answer brings, however slow the machine. */
+async function until(condition: () => boolean, timeoutMs = 10_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
 
 const noCallback = () => {
   throw new Error('not expected');
@@ -276,7 +290,7 @@ describe('ImageTaskInteractor against the task server', () => {
     await server.setSwitches({ faults: { poll: { kind: 'error', code: 'EACCTS', message: 'unreachable', status: 503, times: 1 } } });
     const retried: string[] = [];
     const poll = interactor.getTask(1, false, () => retried.push('closed'), () => retried.push('retry'));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await until(() => dialogs.currentDialog instanceof ErrorDialogInfo);
     dialogs.tap('Retry');
     await expect(poll).rejects.toMatchObject({ code: 'EACCTS' });
     expect(retried).toEqual(['retry']);
@@ -291,7 +305,8 @@ describe('ImageTaskInteractor against the task server', () => {
     const started = Date.now();
     await interactor.downloadImage(item, listener);
     const { items } = await outcome;
-    expect(Date.now() - started).toBeGreaterThanOrEqual(200);
+    // A timer may fire a millisecond before the clock says it is due.
+    expect(Date.now() - started).toBeGreaterThanOrEqual(downloadImageRetryDelayMs - 5);
     expect(items).toEqual([item]);
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(heard).toEqual(['start', 'start', 'completed']);
