@@ -6,6 +6,14 @@ import { fileURLToPath } from 'node:url';
 const repositoryRoot = fileURLToPath(new URL('../..', import.meta.url));
 const readyLine = /Task server ready at (http:\/\/127\.0\.0\.1:\d+)/;
 const startTimeoutMs = 30_000;
+/** How long a stopping server may take to close before it is killed. */
+const stopTimeoutMs = 5_000;
+
+/** Servers still running; told to stop when this process exits, so none outlives a crashed or timed-out test run. */
+const running = new Set<ChildProcess>();
+process.once('exit', () => {
+  for (const child of running) child.kill('SIGTERM');
+});
 
 export interface TaskServerProcess {
   /** Such as "http://127.0.0.1:41234". */
@@ -22,6 +30,8 @@ export async function startTaskServerProcess(env: Record<string, string> = {}): 
     env: { ...process.env, HOST: '127.0.0.1', PORT: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  running.add(child);
+  child.once('exit', () => running.delete(child));
   const baseUrl = await waitUntilReady(child);
   const switches = async (method: 'PUT' | 'DELETE', body?: unknown) => {
     const response = await fetch(`${baseUrl}/test/switches`, {
@@ -70,7 +80,12 @@ function waitUntilReady(child: ChildProcess): Promise<string> {
 function stopProcess(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
   return new Promise((resolve) => {
-    child.once('exit', () => resolve());
+    // A server that does not close in time is killed, so a test run never hangs on its stop.
+    const timer = setTimeout(() => child.kill('SIGKILL'), stopTimeoutMs);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      resolve();
+    });
     child.kill('SIGTERM');
   });
 }
