@@ -95,6 +95,17 @@ describe('Bloc', () => {
     expect(bloc.state.text).toBe('initial');
   });
 
+  it('delivers a state emitted by a listener after the one it heard, to every listener', () => {
+    const bloc = new TestBloc();
+    bloc.stream.subscribe((state) => {
+      if (state.text === 'A') bloc.emit(new Label('B'));
+    });
+    const seen = record(bloc);
+    bloc.emit(new Label('A'));
+    expect(seen).toEqual(['A', 'B']);
+    expect(bloc.state.text).toBe('B');
+  });
+
   it('emits a state that is never equal every time', async () => {
     const bloc = new TestBloc();
     const seen = record(bloc);

@@ -130,6 +130,8 @@ export abstract class Bloc<Event, State> {
   private _isClosed = false;
   private readonly states = new Subject<State>();
   private readonly registrations: Registration<Event>[] = [];
+  private readonly undelivered: { value: State }[] = [];
+  private delivering = false;
 
   constructor(initialState: State) {
     this._state = initialState;
@@ -206,7 +208,17 @@ export abstract class Bloc<Event, State> {
     }
     if (valueEquals(state, this._state)) return;
     this._state = state;
-    this.states.next(state);
+    // A listener that emits while a state is being delivered must not overtake it: the listeners
+    // after it would hear the two states the other way round and end on a stale one.
+    this.undelivered.push({ value: state });
+    if (this.delivering) return;
+    this.delivering = true;
+    try {
+      let next: { value: State } | undefined;
+      while ((next = this.undelivered.shift())) this.states.next(next.value);
+    } finally {
+      this.delivering = false;
+    }
   }
 
   /** Called with every error thrown by a handler; the bloc keeps running. */
