@@ -35,6 +35,18 @@ describe('CachedMediaDAO', () => {
     expect(database.isOpen).toBe(false);
   });
 
+  it('records overlapping updates of one name in the order they came, without a second row', async () => {
+    const { dao, database } = setUp();
+    const results = await Promise.all([
+      dao.update(new CachedMedia('IMG_1.jpg', '/app/documents/a.jpg')),
+      dao.update(new CachedMedia('IMG_1.jpg', '/app/documents/a.jpg')),
+      dao.update(new CachedMedia('IMG_1.jpg', '/app/documents/b.jpg')),
+    ]);
+    expect(results).toEqual([true, false, true]);
+    expect(await dao.getData('IMG_1.jpg')).toEqual(new CachedMedia('IMG_1.jpg', '/app/documents/b.jpg'));
+    expect(await rowCount(database)).toBe(1);
+  });
+
   it('keeps names with SQL in them as plain values', async () => {
     const { dao } = setUp();
     const name = `x'); DROP TABLE cachedMedia; --"`;

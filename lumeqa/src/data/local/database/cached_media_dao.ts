@@ -9,6 +9,7 @@ const columns = ['url', 'file_path'] as const;
 export class CachedMediaDAO extends DAO {
   readonly tableName = SqliteTable.cachedMedia;
   readonly columnDefinitions = ['url TEXT UNIQUE', 'file_path TEXT'];
+  private readonly updatesByUrl = new Map<string, Promise<void>>();
 
   /** The row of a picked file's name, or nothing when there is none. */
   getData(url: string): Promise<CachedMedia | undefined> {
@@ -28,6 +29,22 @@ export class CachedMediaDAO extends DAO {
    * changed, false when the row already held this path.
    */
   update(media: CachedMedia): Promise<boolean> {
+    // Updates of one name run one after another: two overlapping ones would both find no row,
+    // and the second insert would fail on the unique name.
+    const previous = this.updatesByUrl.get(media.url) ?? Promise.resolve();
+    const run = previous.then(() => this.updateNow(media));
+    const settled = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.updatesByUrl.set(media.url, settled);
+    void settled.then(() => {
+      if (this.updatesByUrl.get(media.url) === settled) this.updatesByUrl.delete(media.url);
+    });
+    return run;
+  }
+
+  private updateNow(media: CachedMedia): Promise<boolean> {
     return this.execute(async () => {
       const found = await this.getData(media.url);
       if (!found) return this.insert(media);
