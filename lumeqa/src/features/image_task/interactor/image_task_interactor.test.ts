@@ -54,6 +54,7 @@ let connectivityBloc: ConnectivityBloc;
 /** The bodies the create client sent, as the server received them. */
 let sentForms: FormData[];
 let interactor: ImageTaskInteractorImpl;
+let remote: TaskRemoteImpl;
 
 beforeAll(async () => {
   await Configurations.setEnvConfig();
@@ -80,7 +81,7 @@ beforeEach(async () => {
     if (config.data instanceof FormData) sentForms.push(config.data);
     return config;
   });
-  const remote = TaskRemoteImpl.fromApis(createApi, new GetTaskApi(tokenStore(), options));
+  remote = TaskRemoteImpl.fromApis(createApi, new GetTaskApi(tokenStore(), options));
   interactor = new ImageTaskInteractorImpl(new ImageTaskRepositoryImpl(remote), new RemoteFileStorage(files), {
     serverUrl: () => server.baseUrl,
     imageLoader: nodeImageLoader,
@@ -321,6 +322,22 @@ describe('ImageTaskInteractor against the task server', () => {
     const { error } = await outcome;
     expect(error).toBeInstanceOf(BaseException);
     expect((error as BaseException).description).toMatch(/ \(Download image error\)$/);
+    expect(heard).toEqual(['start', 'start', 'error']);
+  });
+
+  it('gives up on a result picture the server never sends, twice, with a download error', async () => {
+    const { taskId } = await interactor.createTask(new CreateTaskArg({ taskType: TaskType.face_restoration, imagePath: photoPath }), noCallback);
+    const response = await pollUntilComplete(taskId);
+    await server.setSwitches({ faults: { result: { kind: 'hang' } } });
+    const impatient = new ImageTaskInteractorImpl(new ImageTaskRepositoryImpl(remote), new RemoteFileStorage(files), {
+      serverUrl: () => server.baseUrl,
+      imageLoader: nodeImageLoader,
+      imageTimeoutMs: 300,
+    });
+    const { heard, outcome, listener } = recordingListener();
+    await impatient.downloadImage(await impatient.getRemoteFileDownloadItem(response), listener);
+    const { error } = await outcome;
+    expect((error as BaseException).description).toMatch(/did not load within 0\.3 s \(Download image error\)$/);
     expect(heard).toEqual(['start', 'start', 'error']);
   });
 

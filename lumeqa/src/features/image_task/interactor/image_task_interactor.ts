@@ -43,6 +43,12 @@ const imageHelperLoader: ResultImageLoader = {
 /** The wait before the second try of a result picture. */
 export const downloadImageRetryDelayMs = 200;
 
+/**
+ * The longest one try of a result picture may take. No other limit holds once the result is being
+ * fetched, so a server that stops answering would otherwise keep the user waiting for ever.
+ */
+export const downloadImageTimeoutMs = 60_000;
+
 /** Turns a tool's request into a server task and the server's answer into files on the device. */
 export interface ImageTaskInteractor extends AppBaseInteractor {
   createTask(arg: CreateTaskArg, onError: (exception: BaseException) => void): Promise<CreateTaskResponse>;
@@ -83,6 +89,8 @@ export interface ImageTaskInteractorOptions {
   serverUrl?: () => string;
   /** The image cache and image reader of the app when not given. */
   imageLoader?: ResultImageLoader;
+  /** How long one try of a result picture may take; `downloadImageTimeoutMs` when not given. */
+  imageTimeoutMs?: number;
 }
 
 export class ImageTaskInteractorImpl extends AppBaseInteractor implements ImageTaskInteractor {
@@ -96,15 +104,21 @@ export class ImageTaskInteractorImpl extends AppBaseInteractor implements ImageT
 
   private readonly serverUrl: () => string;
   private readonly imageLoader: ResultImageLoader;
+  private readonly imageTimeoutMs: number;
 
   constructor(
     private readonly repository: ImageTaskRepository,
     private readonly remoteFileStorage: RemoteFileStorage,
-    { serverUrl = () => Configurations.baseUrl, imageLoader = imageHelperLoader }: ImageTaskInteractorOptions = {},
+    {
+      serverUrl = () => Configurations.baseUrl,
+      imageLoader = imageHelperLoader,
+      imageTimeoutMs = downloadImageTimeoutMs,
+    }: ImageTaskInteractorOptions = {},
   ) {
     super();
     this.serverUrl = serverUrl;
     this.imageLoader = imageLoader;
+    this.imageTimeoutMs = imageTimeoutMs;
   }
 
   private get files(): FileSystem {
@@ -206,14 +220,7 @@ export class ImageTaskInteractorImpl extends AppBaseInteractor implements ImageT
     listener.onStartDownload(item);
     try {
       this.checkResultUrl(item.url);
-      let loadError: unknown;
-      const cached = await this.imageLoader.precache(item.url, this.context, (error) => {
-        loadError = error;
-      });
-      if (!cached) throw loadError ?? new Error(`${item.url} could not be loaded`);
-      const bytes = await this.imageLoader.bytes(item.url);
-      await this.remoteFileStorage.ensureFilePathExists(item.savePath);
-      await this.files.writeBytes(item.savePath, bytes);
+      await withinTime(this.fetchResultImage(item), this.imageTimeoutMs, item.url);
     } catch (error) {
       if (retryCount > 0) {
         setTimeout(() => void this.downloadImage(item, listener, { retryCount: retryCount - 1 }), downloadImageRetryDelayMs);
@@ -226,6 +233,17 @@ export class ImageTaskInteractorImpl extends AppBaseInteractor implements ImageT
       return;
     }
     listener.onDownloadCompleted([item]);
+  }
+
+  private async fetchResultImage(item: RemoteFileDownloadItem): Promise<void> {
+    let loadError: unknown;
+    const cached = await this.imageLoader.precache(item.url, this.context, (error) => {
+      loadError = error;
+    });
+    if (!cached) throw loadError ?? new Error(`${item.url} could not be loaded`);
+    const bytes = await this.imageLoader.bytes(item.url);
+    await this.remoteFileStorage.ensureFilePathExists(item.savePath);
+    await this.files.writeBytes(item.savePath, bytes);
   }
 
   async download(items: readonly RemoteFileDownloadItem[], listener: RemoteFileDownloadListener): Promise<void> {
@@ -267,5 +285,18 @@ export class ImageTaskInteractorImpl extends AppBaseInteractor implements ImageT
   private async isFile(path: string): Promise<boolean> {
     const found = await this.files.stat(path);
     return found !== undefined && !found.isDirectory;
+  }
+}
+
+/** The work's outcome, or a failure once `ms` have passed without one. */
+async function withinTime<T>(work: Promise<T>, ms: number, url: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${url} did not load within ${ms / 1000} s`)), ms);
+  });
+  try {
+    return await Promise.race([work, late]);
+  } finally {
+    clearTimeout(timer);
   }
 }
