@@ -42,6 +42,7 @@ export { CreateTaskArg } from './features/image_task/models/create_task_arg.ts';
 export { ImageTaskRepository, ImageTaskRepositoryImpl } from './features/image_task/repository/image_task_repository.ts';
 export {
   downloadImageRetryDelayMs,
+  downloadImageTimeoutMs,
   ImageTaskInteractor,
   ImageTaskInteractorImpl,
   isAllowedResultUrl,
