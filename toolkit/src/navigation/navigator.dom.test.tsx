@@ -167,6 +167,17 @@ describe('Navigator', () => {
     expect(screen.queryByLabelText('/b')).toBeNull();
   });
 
+  it('uncovers the page beneath, not the replaced one, when a replacing page is popped before it has entered', () => {
+    vi.useFakeTimers();
+    const navigator = mount();
+    act(() => void navigator.pushNamed('/b'));
+    act(() => vi.advanceTimersByTime(300));
+    act(() => void navigator.pushReplacementNamed('/c'));
+    act(() => navigator.pop());
+    expect(screen.queryByLabelText('/b')).toBeNull();
+    expect(layerOf('/').getAttribute('aria-hidden')).toBeNull();
+  });
+
   it('finds the enclosing navigator, the root one and the enclosing route from a context', () => {
     const root = mount();
     const { inner, context } = pushNestedNavigator(root);

@@ -178,6 +178,8 @@ export class Navigator extends Component<NavigatorProps> {
     if (stack.length < 2) return;
     const entry = stack.at(-1)!;
     entry.phase = 'exiting';
+    // Routes it replaced were kept only until it had entered.
+    this.dropHeld();
     entry.route.didComplete(result);
     this.after(entry.route.reverseTransitionDuration, () => this.drop(entry));
     entry.route.onPopInvoked(true, result);
@@ -217,6 +219,7 @@ export class Navigator extends Component<NavigatorProps> {
     if (index < 0) throw new Error(`The route ${route.settings.name ?? route.constructor.name} is not on this navigator`);
     const entry = stack[index]!;
     this.entries = this.entries.filter((other) => other !== entry);
+    this.dropHeld();
     entry.route.didComplete(undefined);
     for (const observer of this.observers) observer.didRemove(entry.route, stack[index - 1]?.route);
     this.rebuild();
