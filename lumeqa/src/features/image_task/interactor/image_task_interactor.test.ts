@@ -1,11 +1,12 @@
 import { unzipSync } from 'fflate';
 import { BaseException, ErrorDialogInfo, NoInternetDialogInfo, NoInternetException } from '@lumeqa/core';
 import { FakeConnectivity, MemoryFileSystem } from '@lumeqa/platform';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { samplePng, tokenStore } from '../../../../test/task_fixtures.ts';
 import { startTaskServerProcess, type TaskServerProcess } from '../../../../test/task_server_process.ts';
 import { contextWith, englishS, TestDialogService } from '../../../../test/test_dialog_service.ts';
 import { AppBaseInteractor } from '../../../components/base/app_base_interactor.ts';
+import { Archiver } from '../../../components/helpers/archiver/archiver.ts';
 import { ImageHelper } from '../../../components/helpers/image_helper/image_helper.ts';
 import { PathProviderUtil } from '../../../components/helpers/path_provider_util.ts';
 import type {
@@ -89,6 +90,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.restoreAllMocks();
   await server.resetSwitches();
   await connectivityBloc.close();
 });
@@ -249,6 +251,17 @@ describe('ImageTaskInteractor against the task server', () => {
     dialogs.tap('OK');
     await settled();
     expect(onError).toEqual([failure]);
+  });
+
+  it('fails a create whose zip cannot be written with an error dialog, before anything is sent', async () => {
+    const diskFull = new Error('No space left on device');
+    vi.spyOn(Archiver, 'archiveListFiles').mockRejectedValueOnce(diskFull);
+    const arg = new CreateTaskArg({ taskType: TaskType.rm_object, imagePath: photoPath, extraImages: [maskPath] });
+    const failure = await interactor.createTask(arg, noCallback).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(BaseException);
+    expect(failure).toMatchObject({ code: '', description: 'zipFile is NULL or is not exist', originError: diskFull });
+    expect(dialogs.currentDialog).toBeInstanceOf(ErrorDialogInfo);
+    expect(sentForms).toEqual([]);
   });
 
   it('offline, queues the no-internet dialog and never reaches the server', async () => {

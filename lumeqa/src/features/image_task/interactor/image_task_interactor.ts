@@ -163,16 +163,22 @@ export class ImageTaskInteractorImpl extends AppBaseInteractor implements ImageT
     const missing = present.indexOf(false);
     if (missing > 0) throw this.somethingWentWrong(`extraImages[${missing - 1}] is not exist`);
 
-    await this.files.createDirectory(folder);
-    const copies = await Promise.all(
-      inputs.map((path, index) =>
-        PathProviderUtil.instance.cloneFile(path, false, { clonedDirectory: folder, clonedFileName: String(index) }),
-      ),
-    );
-    const zipPath = await Archiver.archiveListFiles(
-      { filePaths: copies, zipPath: joinPath(folder, `${crypto.randomUUID()}.zip`) },
-      this.files,
-    );
+    let zipPath: string | undefined;
+    try {
+      await this.files.createDirectory(folder);
+      const copies = await Promise.all(
+        inputs.map((path, index) =>
+          PathProviderUtil.instance.cloneFile(path, false, { clonedDirectory: folder, clonedFileName: String(index) }),
+        ),
+      );
+      zipPath = await Archiver.archiveListFiles(
+        { filePaths: copies, zipPath: joinPath(folder, `${crypto.randomUUID()}.zip`) },
+        this.files,
+      );
+    } catch (error) {
+      // A full disk or a failed worker is a zip not made: the user gets its dialog, not an endless wait.
+      throw this.somethingWentWrong('zipFile is NULL or is not exist', error);
+    }
     if (zipPath === undefined || !(await this.isFile(zipPath))) throw this.somethingWentWrong('zipFile is NULL or is not exist');
     return zipPath;
   }
@@ -274,8 +280,8 @@ export class ImageTaskInteractorImpl extends AppBaseInteractor implements ImageT
     }
   }
 
-  private somethingWentWrong(description: string): BaseException {
-    return new BaseException({ code: '', message: this.text('EASOWR'), description });
+  private somethingWentWrong(description: string, originError?: unknown): BaseException {
+    return new BaseException({ code: '', message: this.text('EASOWR'), description, originError });
   }
 
   private text(key: string): string {
