@@ -31,7 +31,7 @@ const taskId = 42;
 const answerDelayMs = 500;
 
 /** One scripted poll answer: a response, or a failure (after which the user chose Retry or not). */
-type PollStep = GetTaskResponse | { fail: BaseException; retry?: boolean };
+type PollStep = GetTaskResponse | { fail: unknown; retry?: boolean };
 
 const incomplete = new GetTaskResponse(taskId);
 const complete = (resultFile: string, resultType: TaskResultType = TaskResultType.image) =>
@@ -47,7 +47,7 @@ class ScriptedInteractor extends AppBaseInteractor implements ImageTaskInteracto
   readonly polls: { at: number; isLastRetry: boolean }[] = [];
   readonly downloads: string[] = [];
   pollSteps: PollStep[] = [];
-  createFailure: BaseException | undefined;
+  createFailure: unknown;
   createDelayMs = 0;
   unpacked: string[] | Error = ['/docs/remotefiles/task/42/result.json'];
   downloadStartFailure: unknown;
@@ -335,21 +335,34 @@ describe('ImageTaskBloc results', () => {
 describe('ImageTaskBloc creates', () => {
   it('hands a failed create to its error state without a dialog, with the event callback', async () => {
     const onClose = vi.fn();
-    interactor.createFailure = new BaseException({ code: 'EASOWR', message: 'x', description: 'imageFile is not exist' });
+    const failure = new BaseException({ code: 'EASOWR', message: 'x', description: 'imageFile is not exist' });
+    interactor.createFailure = failure;
     await create(TaskType.face_restoration, onClose);
     expect(states).toEqual([
       new ImageTaskProcessing(photo, TaskType.face_restoration),
-      new ImageTaskError(interactor.createFailure, false, onClose),
+      new ImageTaskError(failure, false, onClose),
     ]);
     expect(interactor.polls).toEqual([]);
+  });
+
+  it.each([
+    ['a create', () => (interactor.createFailure = new TypeError('archive entry is not a string'))],
+    ['a poll', () => (interactor.pollSteps = [{ fail: new TypeError('task_id is not a number') }])],
+  ])('ends %s that fails with something other than a BaseException in an error with a dialog', async (_name, arrange) => {
+    arrange();
+    await create();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(kinds()).toEqual(['ImageTaskProcessing', 'ImageTaskError']);
+    expect(bloc.state).toMatchObject({ showDialog: true, exception: { code: 'EASOWR', originError: expect.any(TypeError) } });
   });
 
   it('goes back one screen when the create names no callback', async () => {
     const coordinator = { onBack: vi.fn() };
     makeBloc({ coordinator });
-    interactor.createFailure = new BaseException({ code: 'EASOWR', message: 'x' });
+    const failure = new BaseException({ code: 'EASOWR', message: 'x' });
+    interactor.createFailure = failure;
     await create();
-    (bloc.state as ImageTaskError).onCloseErrorDialog(interactor.createFailure);
+    (bloc.state as ImageTaskError).onCloseErrorDialog(failure);
     expect(coordinator.onBack).toHaveBeenCalledOnce();
   });
 

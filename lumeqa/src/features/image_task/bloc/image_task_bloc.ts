@@ -98,10 +98,7 @@ export class ImageTaskBloc extends Bloc<ImageTaskEvent, ImageTaskState> implemen
       const { taskId } = await this.interactor.createTask(arg, this._onCloseErrorDialog);
       this.add(new GetImageTaskEvent(taskId, arg.taskType, arg.imagePath));
     } catch (error) {
-      if (!(error instanceof BaseException)) throw error;
-      BlocExt.logError(this, error, { event });
-      // The request wrapper has shown whatever dialog the failure has.
-      emit(new ImageTaskError(error, false, this._onCloseErrorDialog));
+      this.failTask(error, event, emit);
     }
   }
 
@@ -135,9 +132,7 @@ export class ImageTaskBloc extends Bloc<ImageTaskEvent, ImageTaskState> implemen
         if (retryModel.currentRetryCount >= retryModel.maxRetry || !(this.state instanceof ImageTaskProcessing)) break;
       }
     } catch (error) {
-      if (!(error instanceof BaseException)) throw error;
-      BlocExt.logError(this, error, { event });
-      emit(new ImageTaskError(error, false, this._onCloseErrorDialog));
+      this.failTask(error, event, emit);
       failed = true;
       if (retryAsked) this.resumePoll(event);
       return;
@@ -145,6 +140,17 @@ export class ImageTaskBloc extends Bloc<ImageTaskEvent, ImageTaskState> implemen
 
     if (!response?.isComplete) emit(new ImageTaskEmpty());
     else this.add(new DownloadImageResultEvent(response));
+  }
+
+  /**
+   * The request wrapper has shown whatever dialog a `BaseException` has. Anything else got no
+   * dialog, so it is wrapped and its error state asks for one rather than leaving the user waiting.
+   */
+  private failTask(error: unknown, event: ImageTaskEvent, emit: Emitter<ImageTaskState>): void {
+    const isBase = error instanceof BaseException;
+    const exception = asBaseException(error);
+    BlocExt.logError(this, exception, { event });
+    emit(new ImageTaskError(exception, !isBase, this._onCloseErrorDialog));
   }
 
   private resumePoll(event: GetImageTaskEvent): void {
