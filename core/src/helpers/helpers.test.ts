@@ -75,6 +75,15 @@ describe('Helpers', () => {
     expect(Helpers.isLocalUrl(text)).toBe(local);
   });
 
+  it.each([
+    ['/docs/a.png', '/docs/a.png'],
+    ['file:///docs/my%20photo.png', '/docs/my photo.png'],
+    // A "%" that starts no escape stays part of the name instead of failing the load.
+    ['file:///docs/100%.png', '/docs/100%.png'],
+  ])('localPathOf(%j) is %j', (text, path) => {
+    expect(Helpers.localPathOf(text)).toBe(path);
+  });
+
   it('remembers whether the device is physical once start-up has asked', async () => {
     const deviceInfo = new FakeDeviceInfo();
     deviceInfo.details.isPhysicalDevice = false;

@@ -64,6 +64,18 @@ export const Helpers = {
     return text.startsWith('/') || text.startsWith('file://') || text.slice(1).startsWith(':\\');
   },
 
+  /** The device path of a local source: a "file://" address loses its scheme and its escapes. */
+  localPathOf(text: string): string {
+    if (!text.startsWith('file://')) return text;
+    const path = text.slice('file://'.length);
+    try {
+      return decodeURI(path);
+    } catch {
+      // A "%" that starts no escape is part of the name.
+      return path;
+    }
+  },
+
   /** Asks the platform whether this is a real device, not an emulator; `isPhysicalDevice` keeps the answer for the run. */
   async getPhysicalDevice(): Promise<boolean> {
     physicalDevice = await DeviceInfoService.isPhysicalDevice;

@@ -1,5 +1,6 @@
 import type { FileSystem } from '@lumeqa/platform';
 import { Equatable } from '@lumeqa/toolkit';
+import { Helpers } from '../helpers/helpers.ts';
 
 /** A decoded picture an `<img>` can show; `release` once nothing shows it any more. */
 export interface LoadedImage {
@@ -78,8 +79,7 @@ export class FileImage extends ImageProvider {
 
   async load(): Promise<LoadedImage> {
     if (!this.fileSystem) throw new Error('No file system is set for file images (CoreImage.configure)');
-    const path = this.path.startsWith('file://') ? decodeURI(this.path.slice('file://'.length)) : this.path;
-    const file = await this.fileSystem.toUrl(path);
+    const file = await this.fileSystem.toUrl(Helpers.localPathOf(this.path));
     return decode(file.url, () => file.revoke());
   }
 }

@@ -80,4 +80,12 @@ describe('LottieWidget', () => {
     await vi.waitFor(() => expect(warn).toHaveBeenCalledOnce());
     expect(player.loadAnimation).not.toHaveBeenCalled();
   });
+
+  it('reports a source it cannot place instead of failing unhandled', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    LottieWidget.configure({ assetBaseUrl: 'not an address' });
+    render(<LottieWidget source="assets/lottie/intro.json" />);
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledOnce());
+    expect(player.loadAnimation).not.toHaveBeenCalled();
+  });
 });

@@ -1,4 +1,4 @@
-import { imageSourceKind } from '@lumeqa/core';
+import { Helpers, imageSourceKind } from '@lumeqa/core';
 import type { FileSystem } from '@lumeqa/platform';
 import { ViewState } from '@lumeqa/toolkit';
 import { createRef, type ReactNode } from 'react';
@@ -29,7 +29,7 @@ export function lottieSourceOf(source: string, from: LottieSources = sources): L
     case 'web':
       return { kind: 'network', url: source };
     case 'file':
-      return { kind: 'file', path: source.startsWith('file://') ? decodeURI(source.slice('file://'.length)) : source };
+      return { kind: 'file', path: Helpers.localPathOf(source) };
     default:
       return { kind: 'asset', url: new URL(source, from.assetBaseUrl ?? document.baseURI).href };
   }
@@ -69,8 +69,8 @@ export class LottieWidget extends ViewState<LottieWidgetProps> {
     const generation = ++this.generation;
     this.animation?.destroy();
     this.animation = undefined;
-    const source = lottieSourceOf(this.widget.source);
     try {
+      const source = lottieSourceOf(this.widget.source);
       const [{ default: lottie }, animationData] = await Promise.all([
         import('lottie-web'),
         source.kind === 'file' ? this.readFile(source.path) : undefined,

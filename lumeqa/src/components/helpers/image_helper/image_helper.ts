@@ -93,10 +93,7 @@ export class ImageHelper {
   /** The bytes of a web address ("http…"), a local path (also "file://…") or an asset. */
   static async getUint8List(source: string): Promise<Uint8Array> {
     if (source.startsWith('http')) return fetchBytes(source);
-    if (Helpers.isLocalUrl(source)) {
-      const path = source.startsWith('file://') ? decodeURI(source.slice('file://'.length)) : source;
-      return fileSystem().readBytes(path);
-    }
+    if (Helpers.isLocalUrl(source)) return fileSystem().readBytes(Helpers.localPathOf(source));
     return fetchBytes(assetUrl(source));
   }
 
