@@ -175,4 +175,4 @@ export {
   UpDismissible,
   type InAppNotificationKind,
 } from './toast/in_app_notification.tsx';
-export { textStyleCss } from './toast/text_style.ts';
+export { cssFontFamily, textStyleCss } from './toast/text_style.ts';

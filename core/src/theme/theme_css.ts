@@ -1,3 +1,4 @@
+import { cssFontFamily } from '../toast/text_style.ts';
 import { cssColor, type Color } from './color.ts';
 import type { ThemeData } from './theme_data.ts';
 
@@ -57,7 +58,7 @@ export function themeCssProperties(theme: ThemeData): CssProperties {
   for (const [name, size] of Object.entries(sizes)) {
     if (size !== undefined) properties[`--theme-${name}`] = String(size);
   }
-  if (theme.fontFamily) properties['--theme-font-family'] = theme.fontFamily;
-  if (appBar.titleTextStyle?.fontFamily) properties['--theme-app-bar-title-font'] = appBar.titleTextStyle.fontFamily;
+  if (theme.fontFamily) properties['--theme-font-family'] = cssFontFamily(theme.fontFamily);
+  if (appBar.titleTextStyle?.fontFamily) properties['--theme-app-bar-title-font'] = cssFontFamily(appBar.titleTextStyle.fontFamily);
   return properties;
 }

@@ -119,7 +119,7 @@ describe('theme data from a colour set', () => {
 
     const css = themeCssProperties(theme);
     expect(css['--theme-screen-background']).toBe(cssColor(expected.screen));
-    expect(css['--theme-app-bar-title-font']).toBe('Title Sans');
+    expect(css['--theme-app-bar-title-font']).toBe('"Title Sans", sans-serif');
   });
 
   it('writes colours for CSS', () => {

@@ -12,7 +12,7 @@ it('gives the views below the theme colours and the text styles as CSS custom pr
     </AppTheme>,
   );
   const scope = screen.getByText('inside').parentElement!;
-  expect(scope.style.getPropertyValue('--text-label-large-font')).toBe('500 14px/1.5714 "Inter"');
+  expect(scope.style.getPropertyValue('--text-label-large-font')).toBe('500 14px/1.5714 "Inter", sans-serif');
   expect(scope.style.getPropertyValue('--brand-gradient')).toContain('rgba(166, 142, 255, 1) 52%');
   const themeScope = scope.parentElement!;
   expect(themeScope.style.getPropertyValue('--theme-screen-background')).toBe('rgba(0, 0, 0, 1)');

@@ -1,4 +1,4 @@
-import { cssColor, type CssProperties, type TextStyle } from '@lumeqa/core';
+import { cssColor, cssFontFamily, type CssProperties, type TextStyle } from '@lumeqa/core';
 import type { AppThemeText } from './app_theme_text.ts';
 import { brandGradient, linearGradientCss } from './gradients.ts';
 
@@ -28,9 +28,9 @@ export function appTextCssProperties(text: AppThemeText): CssProperties {
   return properties;
 }
 
-/** The CSS `font` shorthand of a style: "600 14px/1.5714 Inter". */
+/** The CSS `font` shorthand of a style: '600 14px/1.5714 "Inter", sans-serif'. */
 function textStyleFont(style: TextStyle): string {
   const lineHeight = style.height === undefined ? '' : `/${Number(style.height.toFixed(4))}`;
   const parts = [style.fontStyle === 'italic' ? 'italic' : '', String(style.fontWeight ?? 400), `${style.fontSize ?? 14}px${lineHeight}`];
-  return [...parts.filter(Boolean), style.fontFamily ? `"${style.fontFamily}"` : 'sans-serif'].join(' ');
+  return [...parts.filter(Boolean), style.fontFamily ? cssFontFamily(style.fontFamily) : 'sans-serif'].join(' ');
 }

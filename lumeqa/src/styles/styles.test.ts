@@ -81,11 +81,11 @@ describe('AppThemeText', () => {
 
   it('publishes the styles and the brand gradient as CSS custom properties', () => {
     const properties = appTextCssProperties(text);
-    expect(properties['--text-body-small-font']).toBe('400 12px/1.5 "Inter"');
+    expect(properties['--text-body-small-font']).toBe('400 12px/1.5 "Inter", sans-serif');
     expect(properties['--text-body-small-letter-spacing']).toBe('0.024px');
-    expect(properties['--text-label-large-font']).toBe('500 14px/1.5714 "Inter"');
+    expect(properties['--text-label-large-font']).toBe('500 14px/1.5714 "Inter", sans-serif');
     expect(properties).not.toHaveProperty('--text-label-large-letter-spacing');
-    expect(properties['--text-title1-font']).toBe('600 18px/1.5556 "Inter"');
+    expect(properties['--text-title1-font']).toBe('600 18px/1.5556 "Inter", sans-serif');
     expect(properties['--brand-gradient']).toBe(
       'linear-gradient(135deg, rgba(255, 163, 252, 1) 0%, rgba(166, 142, 255, 1) 52%, rgba(97, 226, 255, 1) 100%)',
     );
