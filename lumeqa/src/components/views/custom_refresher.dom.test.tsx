@@ -1,4 +1,4 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RefreshController } from '../base/refresh_controller.ts';
 import { CustomRefresher } from './custom_refresher.tsx';
@@ -94,6 +94,28 @@ describe('CustomRefresher', () => {
     scrollToEnd();
     expect(onLoading).toHaveBeenCalledTimes(2);
     expect(controller.loadStatus).toBe('loading');
+  });
+
+  it('loads more when a list too short to scroll is pulled up past its end, once per pull', () => {
+    const controller = new RefreshController();
+    const onLoading = vi.fn();
+    const { container } = render(<CustomRefresher controller={controller} onLoading={onLoading} child={<p>photos</p>} />);
+    const scroller = container.querySelector('[data-refresher]')!;
+    // Its end is in view from the start, so only the pull can ask again.
+    act(() => controller.loadFailed());
+
+    fireEvent.wheel(scroller, { deltaY: -80 });
+    fireEvent.touchStart(scroller, { touches: [{ clientY: 300 }] });
+    fireEvent.touchMove(scroller, { touches: [{ clientY: 280 }] });
+    expect(onLoading).not.toHaveBeenCalled();
+
+    fireEvent.touchMove(scroller, { touches: [{ clientY: 200 }] });
+    fireEvent.touchMove(scroller, { touches: [{ clientY: 100 }] });
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    act(() => controller.loadComplete());
+
+    fireEvent.wheel(scroller, { deltaY: 80 });
+    expect(onLoading).toHaveBeenCalledTimes(2);
   });
 
   it('stops watching when it leaves, and a disposed controller is never asked to load', () => {

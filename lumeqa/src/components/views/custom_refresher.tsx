@@ -1,6 +1,6 @@
 import { cssColor, useTranslate, WidgetBaseFactory } from '@lumeqa/core';
 import { ViewState } from '@lumeqa/toolkit';
-import { createRef, type ReactNode } from 'react';
+import { createRef, type ReactNode, type TouchEvent, type WheelEvent } from 'react';
 import type { RefreshController } from '../base/refresh_controller.ts';
 
 export interface CustomRefresherProps {
@@ -12,6 +12,8 @@ export interface CustomRefresherProps {
 }
 
 export const loadMoreFooterHeight = 60;
+/** How far a finger pulls up past the end before it counts as asking for more. */
+const pullUpDistance = 40;
 const errorGrey = 0xff9e9e9e;
 
 function LoadFailedIcon(): ReactNode {
@@ -24,7 +26,8 @@ function LoadFailedIcon(): ReactNode {
 }
 
 /**
- * A scrolling list that loads more when it is scrolled to its end. Pulling down does nothing.
+ * A scrolling list that loads more when it is scrolled to its end, or pulled up past it (a list
+ * too short to scroll, whose end never comes into view again). Pulling down does nothing.
  * The footer takes room only while a page loads (a spinner) or after a load failed (a grey
  * error icon); reaching the end again after a failure tries once more.
  */
@@ -75,6 +78,29 @@ export class CustomRefresher extends ViewState<CustomRefresherProps> {
     onLoading();
   }
 
+  private isAtEnd(): boolean {
+    const root = this.scroller.current;
+    return !!root && root.scrollTop + root.clientHeight >= root.scrollHeight - 1;
+  }
+
+  private readonly onWheel = (event: WheelEvent) => {
+    if (event.deltaY > 0 && this.isAtEnd()) this.reachedEnd();
+  };
+
+  /** Where the current touch started; cleared once it has asked for more. */
+  private touchStartY: number | undefined;
+
+  private readonly onTouchStart = (event: TouchEvent) => {
+    this.touchStartY = event.touches[0]?.clientY;
+  };
+
+  private readonly onTouchMove = (event: TouchEvent) => {
+    const y = event.touches[0]?.clientY;
+    if (this.touchStartY === undefined || y === undefined || this.touchStartY - y < pullUpDistance || !this.isAtEnd()) return;
+    this.touchStartY = undefined;
+    this.reachedEnd();
+  };
+
   private footer(): ReactNode {
     switch (this.widget.controller.loadStatus) {
       case 'loading':
@@ -92,6 +118,9 @@ export class CustomRefresher extends ViewState<CustomRefresherProps> {
       <div
         ref={this.scroller}
         data-refresher=""
+        onWheel={this.onWheel}
+        onTouchStart={this.onTouchStart}
+        onTouchMove={this.onTouchMove}
         style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
       >
         {this.widget.child}
