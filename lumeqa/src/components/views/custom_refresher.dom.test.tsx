@@ -101,8 +101,9 @@ describe('CustomRefresher', () => {
     const onLoading = vi.fn();
     const { container } = render(<CustomRefresher controller={controller} onLoading={onLoading} child={<p>photos</p>} />);
     const scroller = container.querySelector('[data-refresher]')!;
-    // Its end is in view from the start, so only the pull can ask again.
-    act(() => controller.loadFailed());
+    // Its end is in view from the start, so the observer reports no change and only the pull asks.
+    FakeIntersectionObserver.current!.show(true);
+    expect(onLoading).not.toHaveBeenCalled();
 
     fireEvent.wheel(scroller, { deltaY: -80 });
     fireEvent.touchStart(scroller, { touches: [{ clientY: 300 }] });
@@ -112,7 +113,7 @@ describe('CustomRefresher', () => {
     fireEvent.touchMove(scroller, { touches: [{ clientY: 200 }] });
     fireEvent.touchMove(scroller, { touches: [{ clientY: 100 }] });
     expect(onLoading).toHaveBeenCalledTimes(1);
-    act(() => controller.loadComplete());
+    act(() => controller.loadFailed());
 
     fireEvent.wheel(scroller, { deltaY: 80 });
     expect(onLoading).toHaveBeenCalledTimes(2);

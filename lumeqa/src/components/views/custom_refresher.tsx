@@ -36,6 +36,8 @@ export class CustomRefresher extends ViewState<CustomRefresherProps> {
   private readonly end = createRef<HTMLDivElement>();
   private observer: IntersectionObserver | undefined;
   private listening: RefreshController | undefined;
+  /** Whether the list's end was in view at the observer's last report; unknown before the first. */
+  private endInView: boolean | undefined;
   private readonly onControllerChange = () => this.setState(() => {});
 
   override componentDidMount(): void {
@@ -47,7 +49,11 @@ export class CustomRefresher extends ViewState<CustomRefresherProps> {
     this.observer = new IntersectionObserver(
       (entries) => {
         // Only the moment the end comes into view counts, so one scroll to the end is one load.
-        if (entries.some((entry) => entry.isIntersecting)) this.reachedEnd();
+        // The first report only says where the end starts: a list that opens short loads nothing.
+        const inView = entries.some((entry) => entry.isIntersecting);
+        const wasInView = this.endInView;
+        this.endInView = inView;
+        if (inView && wasInView === false) this.reachedEnd();
       },
       { root },
     );

@@ -1,6 +1,6 @@
 import { MemoryFileSystem } from '@lumeqa/platform';
 import { cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { brandGradient } from '../../styles/gradients.ts';
 import { RefreshController } from '../base/refresh_controller.ts';
 import { CustomRefresher } from './custom_refresher.tsx';
@@ -135,4 +135,32 @@ it('switches off the overscroll effect of a load-more list inside it too', () =>
   );
   const list = container.querySelector<HTMLElement>('[data-refresher]')!;
   expect([getComputedStyle(list).overscrollBehaviorX, getComputedStyle(list).overscrollBehaviorY]).toEqual(['none', 'none']);
+});
+
+describe('CustomRefresher in a real layout', () => {
+  const settle = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+
+  it.each([
+    ['a long list loads when scrolled to its end, not when it opens', 1000],
+    ['a list that opens short loads nothing until it is pulled', 100],
+  ])('%s', async (_name, childHeight) => {
+    const controller = new RefreshController();
+    let loads = 0;
+    const { container } = render(
+      <div style={{ height: 200 }}>
+        <CustomRefresher controller={controller} onLoading={() => loads++} child={<div style={{ height: childHeight }} />} />
+      </div>,
+    );
+    const list = container.querySelector<HTMLElement>('[data-refresher]')!;
+    await settle();
+    expect(loads).toBe(0);
+
+    if (childHeight > 200) {
+      list.scrollTop = list.scrollHeight;
+      await vi.waitFor(() => expect(loads).toBe(1));
+    } else {
+      list.dispatchEvent(new WheelEvent('wheel', { deltaY: 60, bubbles: true }));
+      expect(loads).toBe(1);
+    }
+  });
 });
