@@ -48,7 +48,7 @@ export {
 } from './localization/translations.ts';
 export { Colors, cssColor, type Color } from './theme/color.ts';
 export { Theme } from './theme/theme.tsx';
-export { themeCssProperties, type CssProperties } from './theme/theme_css.ts';
+export { cssFontFamily, themeCssProperties, type CssProperties } from './theme/theme_css.ts';
 export {
   ThemeData,
   type AppBarThemeData,
@@ -175,4 +175,4 @@ export {
   UpDismissible,
   type InAppNotificationKind,
 } from './toast/in_app_notification.tsx';
-export { cssFontFamily, textStyleCss } from './toast/text_style.ts';
+export { textStyleCss } from './toast/text_style.ts';

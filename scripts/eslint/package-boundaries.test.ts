@@ -17,6 +17,6 @@ describe('package boundaries', () => {
     ['core/src/x.ts', "import { Bloc } from '../../toolkit/src/index.ts';", ['Import "toolkit" by its package name, not by a relative path ("../../toolkit/src/index.ts").']],
     ['lumeqa/src/x.ts', "import { Helpers } from '@lumeqa/core';\nimport { Bloc } from '@lumeqa/toolkit';", []],
   ])('in %s: %s', async (file, source, errors) => {
-    expect(await boundaryErrors(file, `${source}\nexport { ${source.includes('Helpers') ? 'Helpers' : 'Bloc'} };\n`)).toEqual(errors);
+    expect(await boundaryErrors(file, source)).toEqual(errors);
   });
 });

@@ -1,8 +1,15 @@
-import { cssFontFamily } from '../toast/text_style.ts';
 import { cssColor, type Color } from './color.ts';
 import type { ThemeData } from './theme_data.ts';
 
 export type CssProperties = Record<`--${string}`, string>;
+
+/**
+ * The CSS font list of a family: the family, then the system's sans-serif for devices that do not
+ * have it, so text never falls back to the browser's serif default.
+ */
+export function cssFontFamily(family: string): string {
+  return `"${family}", sans-serif`;
+}
 
 /**
  * The theme as CSS custom properties ("--theme-primary", "--theme-app-bar-background"...), so

@@ -30,8 +30,10 @@ class FakeIntersectionObserver {
 }
 
 const scrollToEnd = () => {
-  FakeIntersectionObserver.current!.show(false);
-  FakeIntersectionObserver.current!.show(true);
+  const observer = FakeIntersectionObserver.current!;
+  observer.show(false);
+  (observer.options!.root as HTMLElement).scrollTop = 100;
+  observer.show(true);
 };
 
 beforeEach(() => {
@@ -101,7 +103,7 @@ describe('CustomRefresher', () => {
     const onLoading = vi.fn();
     const { container } = render(<CustomRefresher controller={controller} onLoading={onLoading} child={<p>photos</p>} />);
     const scroller = container.querySelector('[data-refresher]')!;
-    // Its end is in view from the start, so the observer reports no change and only the pull asks.
+    // Its end is in view from the start, unscrolled, so only the pull asks.
     FakeIntersectionObserver.current!.show(true);
     expect(onLoading).not.toHaveBeenCalled();
 

@@ -36,8 +36,8 @@ export class CustomRefresher extends ViewState<CustomRefresherProps> {
   private readonly end = createRef<HTMLDivElement>();
   private observer: IntersectionObserver | undefined;
   private listening: RefreshController | undefined;
-  /** Whether the list's end was in view at the observer's last report; unknown before the first. */
-  private endInView: boolean | undefined;
+  /** Where the current touch started; cleared once it has asked for more. */
+  private touchStartY: number | undefined;
   private readonly onControllerChange = () => this.setState(() => {});
 
   override componentDidMount(): void {
@@ -48,12 +48,9 @@ export class CustomRefresher extends ViewState<CustomRefresherProps> {
     if (!root || !end) return;
     this.observer = new IntersectionObserver(
       (entries) => {
-        // Only the moment the end comes into view counts, so one scroll to the end is one load.
-        // The first report only says where the end starts: a list that opens short loads nothing.
-        const inView = entries.some((entry) => entry.isIntersecting);
-        const wasInView = this.endInView;
-        this.endInView = inView;
-        if (inView && wasInView === false) this.reachedEnd();
+        // Only the moment the end is scrolled into view counts, so one scroll to the end is one
+        // load; a list that opens (or shrinks) with its end in view is not scrolled and loads nothing.
+        if (root.scrollTop > 0 && entries.some((entry) => entry.isIntersecting)) this.reachedEnd();
       },
       { root },
     );
@@ -92,9 +89,6 @@ export class CustomRefresher extends ViewState<CustomRefresherProps> {
   private readonly onWheel = (event: WheelEvent) => {
     if (event.deltaY > 0 && this.isAtEnd()) this.reachedEnd();
   };
-
-  /** Where the current touch started; cleared once it has asked for more. */
-  private touchStartY: number | undefined;
 
   private readonly onTouchStart = (event: TouchEvent) => {
     this.touchStartY = event.touches[0]?.clientY;
