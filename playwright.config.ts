@@ -1,7 +1,9 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './scripts/chromium.ts';
 
-const appUrl = 'http://127.0.0.1:4173';
+// E2E_PORT lets several checkouts run their end-to-end tests side by side.
+const port = Number(process.env.E2E_PORT ?? 4173);
+const appUrl = `http://127.0.0.1:${port}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -15,7 +17,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: 'npm run preview -w lumeqa -- --strictPort',
+      command: `npm run preview -w lumeqa -- --strictPort --port ${port}`,
       url: appUrl,
       reuseExistingServer: !process.env.CI,
     },
