@@ -15,57 +15,33 @@ import type {
 export class AdUnitIdCreator implements IAdUnitIdCreator {
   constructor(
     readonly isTestMode: boolean,
-    private readonly listProvider: IAdUnitIdListProvider,
-    private readonly defaultProvider: IAdUnitIdDefaultProvider,
+    private readonly lists: IAdUnitIdListProvider,
+    private readonly defaults: IAdUnitIdDefaultProvider,
     private readonly testIds: IAdUnitIdTest,
   ) {}
 
   createAdmobAppOpenAdUnitIdProvider(): AdUnitIdProvider {
-    return this.provider(
-      () => this.listProvider.appOpenAdUnitIds,
-      () => this.defaultProvider.getAppOpenAdUnitId(),
-      this.testIds.appOpenAdUnitId,
-    );
+    return this.provider('appOpenAdUnitIds', () => this.defaults.getAppOpenAdUnitId(), this.testIds.appOpenAdUnitId);
   }
 
   createInterAdUnitIdProvider(): AdUnitIdProvider {
-    return this.provider(
-      () => this.listProvider.interAdUnitIds,
-      () => this.defaultProvider.getInterAdUnitId(),
-      this.testIds.interstitialAdUnitId,
-    );
+    return this.provider('interAdUnitIds', () => this.defaults.getInterAdUnitId(), this.testIds.interstitialAdUnitId);
   }
 
   createBannerAdUnitIdProvider(): AdUnitIdProvider {
-    return this.provider(
-      () => this.listProvider.bannerAdUnitIds,
-      (placement) => this.defaultProvider.getBannerAdUnitId(placement),
-      this.testIds.bannerAdUnitId,
-    );
+    return this.provider('bannerAdUnitIds', (placement) => this.defaults.getBannerAdUnitId(placement), this.testIds.bannerAdUnitId);
   }
 
   createNativeAdUnitIdProvider(): AdUnitIdProvider {
-    return this.provider(
-      () => this.listProvider.nativeAdUnitIds,
-      () => this.defaultProvider.getNativeAdUnitId(),
-      this.testIds.nativeAdUnitId,
-    );
+    return this.provider('nativeAdUnitIds', () => this.defaults.getNativeAdUnitId(), this.testIds.nativeAdUnitId);
   }
 
   createNativeBannerAdUnitIdProvider(): AdUnitIdProvider {
-    return this.provider(
-      () => this.listProvider.nativeBannerAdUnitIds,
-      () => this.defaultProvider.getNativeBannerAdUnitId(),
-      this.testIds.nativeAdUnitId,
-    );
+    return this.provider('nativeBannerAdUnitIds', () => this.defaults.getNativeBannerAdUnitId(), this.testIds.nativeAdUnitId);
   }
 
   createRewardedAdUnitIdProvider(): AdUnitIdProvider {
-    return this.provider(
-      () => this.listProvider.rewardedAdUnitIds,
-      () => this.defaultProvider.getRewardedAdUnitId(),
-      this.testIds.rewardedAdUnitId,
-    );
+    return this.provider('rewardedAdUnitIds', () => this.defaults.getRewardedAdUnitId(), this.testIds.rewardedAdUnitId);
   }
 
   /**
@@ -115,13 +91,14 @@ export class AdUnitIdCreator implements IAdUnitIdCreator {
     }
   }
 
+  /** The remote list is read at every request, so a new remote configuration counts at the next load. */
   private provider(
-    remoteList: () => string | undefined,
+    list: keyof IAdUnitIdListProvider,
     defaultId: (placement: string | undefined) => string,
     testId: string,
   ): AdUnitIdProvider {
     return (placement) => {
-      const entry = this.getPlacementAdUnitId(remoteList(), placement);
+      const entry = this.getPlacementAdUnitId(this.lists[list], placement);
       const fallback = defaultId(placement);
       const ids = [...(entry?.ids ?? []), ...(fallback === '' ? [] : [fallback])];
       return new AdUnitIdInfo(
