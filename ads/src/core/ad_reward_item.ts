@@ -1,0 +1,2 @@
+/** Marks a rewarded ad whose reward the user earned before closing it. */
+export class AdRewardItem {}
