@@ -1,6 +1,7 @@
 import { MemoryFileSystem } from '@lumeqa/platform';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Archiver } from './archiver.ts';
+import { ZipArchiveError, unpackZip } from './zip_codec.ts';
 import { centralDirectoryOffset, storedZip, taskFiles, text } from './zip_test_helpers.ts';
 
 let files: MemoryFileSystem;
@@ -31,11 +32,12 @@ describe('Archiver.archiveListFiles', () => {
     );
 
     expect(written).toBe(zipPath);
-    const unpacked = await Archiver.unarchive({ zipPath, outputDir: `${temp}/out` }, files);
-    expect(unpacked).toEqual([`${temp}/out/image.jpg`, `${temp}/out/mask.png`, `${temp}/out/mask.png`]);
-    // Both entries of the same name are in the archive; unpacked, the later one wins.
-    expect(await files.readText(`${temp}/out/mask.png`)).toBe('mask b');
-    expect(await files.readBytes(`${temp}/out/image.jpg`)).toEqual(taskFiles.photo);
+    // Both entries of the same name are in the archive.
+    expect(unpackZip(await files.readBytes(zipPath))).toEqual([
+      { name: 'image.jpg', data: taskFiles.photo },
+      { name: 'mask.png', data: text('mask a') },
+      { name: 'mask.png', data: text('mask b') },
+    ]);
   });
 
   it('writes nothing when none of the files exists', async () => {
@@ -104,5 +106,54 @@ describe('Archiver.unarchive', () => {
 
     await expect(Archiver.unarchive({ zipPath, outputDir: taskDir }, files)).rejects.toThrow('fails its checksum');
     expect(await listNames(taskDir)).toEqual(['kept.png']);
+  });
+
+  describe('keeps the previous result when an archive cannot be unpacked whole', () => {
+    /** What goes wrong, the archive's entries, how the disk is made to fail, and the error expected. */
+    type FailureCase = [string, [string, Uint8Array][], () => void, string | typeof ZipArchiveError];
+    const earlier = storedZip([
+      ['result.png', taskFiles.photo],
+      ['masks/mask.png', taskFiles.mask],
+    ]);
+
+    /** The third file written fails, as on a full disk. */
+    const failThirdWrite = () => {
+      const write = files.writeBytes.bind(files);
+      let count = 0;
+      vi.spyOn(files, 'writeBytes').mockImplementation(async (path, data) => {
+        if (++count === 3) throw new Error('No space left on device');
+        return write(path, data);
+      });
+    };
+    /** Moving the new result into place fails, after the old one was set aside. */
+    const failMoveIntoPlace = () => {
+      const rename = files.rename.bind(files);
+      vi.spyOn(files, 'rename').mockImplementation(async (from, to) => {
+        if (to === taskDir && /\.unpacking-[0-9a-f-]+$/.test(from)) throw new Error('No space left on device');
+        return rename(from, to);
+      });
+    };
+
+    it.each([
+      ['a name that is a file and a folder', [['x', text('file')], ['x/y', text('inside')]], () => {}, ZipArchiveError],
+      ['a name held twice', [['a.png', text('1')], ['./a.png', text('2')]], () => {}, ZipArchiveError],
+      ['a third entry that fails to write', [['a', text('1')], ['b', text('2')], ['c', text('3')]], failThirdWrite, 'No space left on device'],
+      ['a new result that cannot be moved into place', [['a', text('1')]], failMoveIntoPlace, 'No space left on device'],
+    ] satisfies FailureCase[])('%s', async (_name, entries, sabotage, error) => {
+      await files.writeBytes(`${temp}/earlier.zip`, earlier);
+      await Archiver.unarchive({ zipPath: `${temp}/earlier.zip`, outputDir: taskDir }, files);
+      const zipPath = `${taskDir}/next.zip`;
+      await files.writeBytes(zipPath, storedZip(entries));
+      const siblings = await listNames(`${files.documentsDirectory}/remotefiles/task`);
+      sabotage();
+
+      await expect(Archiver.unarchive({ zipPath, outputDir: taskDir }, files)).rejects.toThrow(error);
+
+      vi.restoreAllMocks();
+      expect(await listNames(taskDir)).toEqual(['masks', 'next.zip', 'result.png']);
+      expect(await files.readBytes(`${taskDir}/result.png`)).toEqual(taskFiles.photo);
+      expect(await files.readBytes(`${taskDir}/masks/mask.png`)).toEqual(taskFiles.mask);
+      expect(await listNames(`${files.documentsDirectory}/remotefiles/task`)).toEqual(siblings);
+    });
   });
 });

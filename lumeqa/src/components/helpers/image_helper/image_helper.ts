@@ -48,8 +48,8 @@ const compressPercentage = 90;
 
 export const defaultShadowColor: Color = 0x8a000000;
 
-async function fetchBytes(url: string): Promise<Uint8Array> {
-  const response = await fetch(url);
+async function fetchBytes(url: string, signal?: AbortSignal): Promise<Uint8Array> {
+  const response = await fetch(url, { signal });
   if (!response.ok) throw new Error(`Could not load ${url}: HTTP ${response.status}`);
   return new Uint8Array(await response.arrayBuffer());
 }
@@ -90,11 +90,14 @@ export class ImageHelper {
     sources = value;
   }
 
-  /** The bytes of a web address ("http…"), a local path (also "file://…") or an asset. */
-  static async getUint8List(source: string): Promise<Uint8Array> {
-    if (source.startsWith('http')) return fetchBytes(source);
+  /**
+   * The bytes of a web address ("http…"), a local path (also "file://…") or an asset; `signal`
+   * cancels a download.
+   */
+  static async getUint8List(source: string, { signal }: { signal?: AbortSignal } = {}): Promise<Uint8Array> {
+    if (source.startsWith('http')) return fetchBytes(source, signal);
     if (Helpers.isLocalUrl(source)) return fileSystem().readBytes(Helpers.localPathOf(source));
-    return fetchBytes(assetUrl(source));
+    return fetchBytes(assetUrl(source), signal);
   }
 
   /** The source's picture, decoded and turned upright for drawing. */

@@ -27,6 +27,7 @@ const routes: Record<string, (response: ServerResponse) => void> = {
     response.writeHead(200, { 'content-encoding': 'gzip', 'content-length': packed.length }).end(packed);
   },
   '/stall.bin': () => {},
+  '/broken.png': (response) => response.writeHead(500).end('server error'),
 };
 
 let server: Server;
@@ -127,6 +128,24 @@ describe('RemoteFileDownloadService', () => {
     expect(log).toEqual(['start /missing.zip', 'request /missing.zip', 'error']);
     expect(events.errors[0]).toMatchObject({ response: { status: 404 } });
     expect(await files.exists(item('b.png').savePath)).toBe(false);
+  });
+
+  it('after a failure, completes a later download with its own items only, each written', async () => {
+    const service = new RemoteFileDownloadService(files);
+    const failed = listen(service);
+    await service.download([item('a.zip'), item('broken.png'), item('b.png')]);
+    await failed.done;
+    await settle();
+    service.listeners.length = 0;
+    log = [];
+
+    const later = listen(service);
+    await service.download([item('chunked.bin')]);
+    await later.done;
+    await settle();
+
+    expect(log).toEqual(['start /chunked.bin', 'request /chunked.bin', 'completed /chunked.bin']);
+    expect(await later.contents()).toEqual([body]);
   });
 
   it.each(['chunked.bin', 'gzip.bin'])('completes %s once, after the whole body is written', async (name) => {

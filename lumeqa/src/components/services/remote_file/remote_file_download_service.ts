@@ -35,7 +35,8 @@ const acceptHeader =
 
 /**
  * Fetches files one after the other and tells its listeners. A service is made per download
- * request; its item list only grows, so the completion carries everything it was ever given.
+ * request; its item list grows until a failure empties it, so the completion carries everything
+ * it was given since it was made or since its last failure.
  */
 export class RemoteFileDownloadService {
   readonly items: RemoteFileDownloadItem[] = [];
@@ -62,7 +63,11 @@ export class RemoteFileDownloadService {
     try {
       await this.transfer(item);
     } catch (error) {
+      // What failed and what waited behind it is abandoned: a later download starts clean and never
+      // reports a file that was not written.
       this.downloading = false;
+      this.items.length = 0;
+      this.queue.length = 0;
       for (const listener of this.listeners) listener.onDownloadError(error);
       return;
     }

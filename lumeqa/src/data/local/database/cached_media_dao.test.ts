@@ -47,6 +47,17 @@ describe('CachedMediaDAO', () => {
     expect(await rowCount(database)).toBe(1);
   });
 
+  it('takes twenty overlapping updates of one name through two DAOs, keeping one row with the last path', async () => {
+    const { dao, database } = setUp();
+    const other = new CachedMediaDAO(database);
+    const updates = Array.from({ length: 20 }, (_, i) =>
+      (i % 2 ? other : dao).update(new CachedMedia('IMG_1.jpg', `/app/documents/${i}.jpg`)),
+    );
+    expect(await Promise.all(updates)).toEqual(Array(20).fill(true));
+    expect(await rowCount(database)).toBe(1);
+    expect(await other.getData('IMG_1.jpg')).toEqual(new CachedMedia('IMG_1.jpg', '/app/documents/19.jpg'));
+  });
+
   it('keeps names with SQL in them as plain values', async () => {
     const { dao } = setUp();
     const name = `x'); DROP TABLE cachedMedia; --"`;

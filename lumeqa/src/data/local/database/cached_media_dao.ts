@@ -9,7 +9,6 @@ const columns = ['url', 'file_path'] as const;
 export class CachedMediaDAO extends DAO {
   readonly tableName = SqliteTable.cachedMedia;
   readonly columnDefinitions = ['url TEXT UNIQUE', 'file_path TEXT'];
-  private readonly updatesByUrl = new Map<string, Promise<void>>();
 
   /** The row of a picked file's name, or nothing when there is none. */
   getData(url: string): Promise<CachedMedia | undefined> {
@@ -26,32 +25,11 @@ export class CachedMediaDAO extends DAO {
 
   /**
    * Records where the copy of a picked file is: answers true when a row was added or its path
-   * changed, false when the row already held this path.
+   * changed, false when the row already held this path. One statement, so overlapping updates of
+   * one name, through this DAO or another one, never both insert.
    */
   update(media: CachedMedia): Promise<boolean> {
-    // Updates of one name run one after another: two overlapping ones would both find no row,
-    // and the second insert would fail on the unique name.
-    const previous = this.updatesByUrl.get(media.url) ?? Promise.resolve();
-    const run = previous.then(() => this.updateNow(media));
-    const settled = run.then(
-      () => undefined,
-      () => undefined,
-    );
-    this.updatesByUrl.set(media.url, settled);
-    void settled.then(() => {
-      if (this.updatesByUrl.get(media.url) === settled) this.updatesByUrl.delete(media.url);
-    });
-    return run;
-  }
-
-  private updateNow(media: CachedMedia): Promise<boolean> {
-    return this.execute(async () => {
-      const found = await this.getData(media.url);
-      if (!found) return this.insert(media);
-      if (found.filePath === media.filePath) return false;
-      const changed = await this.database.update(this.tableName, rowValues(media), [], 'url = ?', [found.url]);
-      return changed > 0;
-    });
+    return this.execute(async () => (await this.database.upsert(this.tableName, rowValues(media), 'url')) > 0);
   }
 }
 

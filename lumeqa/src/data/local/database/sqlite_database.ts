@@ -120,6 +120,28 @@ export class SQLiteDatabaseImpl implements SQLiteDatabase {
     });
   }
 
+  /**
+   * Inserts the row, or, when a row holds the same value in `conflictColumn` (a unique column),
+   * sets that row's other columns to the given values. Answers the number of rows added or
+   * changed: 0 when the existing row already held these values. One statement, so overlapping
+   * calls never both insert.
+   */
+  upsert(table: SqliteTableName, values: SqlRow, conflictColumn: string): Promise<number> {
+    return this.use(async (db) => {
+      const columns = Object.keys(values).map(quoteIdentifier);
+      const others = columns.filter((column) => column !== quoteIdentifier(conflictColumn));
+      const onConflict =
+        others.length === 0
+          ? 'DO NOTHING'
+          : `DO UPDATE SET ${others.map((column) => `${column} = excluded.${column}`).join(', ')} ` +
+            `WHERE ${others.map((column) => `${quoteIdentifier(table)}.${column} IS NOT excluded.${column}`).join(' OR ')}`;
+      const sql =
+        `INSERT INTO ${quoteIdentifier(table)} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')}) ` +
+        `ON CONFLICT(${quoteIdentifier(conflictColumn)}) ${onConflict}`;
+      return db.run(sql, Object.values(values)).changes;
+    });
+  }
+
   /** `where` is written in code with "?" for each value; the values go in `whereArguments`. */
   update(
     table: SqliteTableName,

@@ -323,7 +323,7 @@ describe('ImageTaskInteractor against the task server', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(downloadImageRetryDelayMs - 5);
     expect(items).toEqual([item]);
     await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(heard).toEqual(['start', 'start', 'completed']);
+    expect(heard).toEqual(['start', 'completed']);
   });
 
   it('reports an image result that fails twice as a download error', async () => {
@@ -335,7 +335,7 @@ describe('ImageTaskInteractor against the task server', () => {
     const { error } = await outcome;
     expect(error).toBeInstanceOf(BaseException);
     expect((error as BaseException).description).toMatch(/ \(Download image error\)$/);
-    expect(heard).toEqual(['start', 'start', 'error']);
+    expect(heard).toEqual(['start', 'error']);
   });
 
   it('gives up on a result picture the server never sends, twice, with a download error', async () => {
@@ -351,7 +351,39 @@ describe('ImageTaskInteractor against the task server', () => {
     await impatient.downloadImage(await impatient.getRemoteFileDownloadItem(response), listener);
     const { error } = await outcome;
     expect((error as BaseException).description).toMatch(/did not load within 0\.3 s \(Download image error\)$/);
-    expect(heard).toEqual(['start', 'start', 'error']);
+    expect(heard).toEqual(['start', 'error']);
+  });
+
+  it('keeps the picture of the try that finished when a timed-out try answers later', async () => {
+    const lateBytes = new Uint8Array([1, 1, 1]);
+    const retryBytes = new Uint8Array([2, 2, 2]);
+    const signals: (AbortSignal | undefined)[] = [];
+    let sendLateBody!: (bytes: Uint8Array) => void;
+    // The first try's body arrives only when the test sends it, whatever the abort.
+    const imageLoader: ResultImageLoader = {
+      precache: async () => true,
+      bytes: (_url, signal) => {
+        signals.push(signal);
+        return signals.length === 1 ? new Promise((resolve) => (sendLateBody = resolve)) : Promise.resolve(retryBytes);
+      },
+    };
+    const impatient = new ImageTaskInteractorImpl(new ImageTaskRepositoryImpl(remote), new RemoteFileStorage(files), {
+      serverUrl: () => server.baseUrl,
+      imageLoader,
+      imageTimeoutMs: 100,
+    });
+    const item = await impatient.getRemoteFileDownloadItem(new GetTaskResponse(9, 'image', `${server.baseUrl}/results/late.png`));
+    const { heard, outcome, listener } = recordingListener();
+
+    await impatient.downloadImage(item, listener);
+    expect(await outcome).toEqual({ items: [item] });
+    expect(signals[0]?.aborted).toBe(true);
+    sendLateBody(lateBytes);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+
+    expect(await files.readBytes(item.savePath)).toEqual(retryBytes);
+    expect((await files.list(item.dirPath)).map(({ path }) => path)).toEqual([item.savePath]);
+    expect(heard).toEqual(['start', 'completed']);
   });
 
   it('saves a result address without an extension as ".txt"', async () => {

@@ -5,7 +5,7 @@ import {
   NoInternetException,
   translate,
 } from '@lumeqa/core';
-import { type FileSystem, joinPath } from '@lumeqa/platform';
+import { type FileSystem, dirName, joinPath } from '@lumeqa/platform';
 import type { BuildContext } from '@lumeqa/toolkit';
 import { InjectionToken } from '@lumeqa/toolkit';
 import { AppBaseInteractor } from '../../../components/base/app_base_interactor.ts';
@@ -32,12 +32,13 @@ export type OnCloseErrorDialog = (exception?: BaseException) => void;
 export interface ResultImageLoader {
   /** True once the picture is in the cache; false after telling `onError` why it is not. */
   precache(url: string, context: BuildContext, onError: (error: unknown) => void): Promise<boolean>;
-  bytes(url: string): Promise<Uint8Array>;
+  /** The picture's bytes; `signal` cancels the download. */
+  bytes(url: string, signal?: AbortSignal): Promise<Uint8Array>;
 }
 
 const imageHelperLoader: ResultImageLoader = {
   precache: (url, context, onError) => ImageHelper.precacheImageUrl(url, context, { onError }),
-  bytes: (url) => ImageHelper.getUint8List(url),
+  bytes: (url, signal) => ImageHelper.getUint8List(url, { signal }),
 };
 
 /** The wait before the second try of a result picture. */
@@ -224,12 +225,17 @@ export class ImageTaskInteractorImpl extends AppBaseInteractor implements ImageT
     { retryCount = 1 }: { retryCount?: number } = {},
   ): Promise<void> {
     listener.onStartDownload(item);
+    await this.tryResultImage(item, listener, retryCount);
+  }
+
+  /** One try of a result picture; a failed one tries again after a pause while tries are left. */
+  private async tryResultImage(item: RemoteFileDownloadItem, listener: RemoteFileDownloadListener, retryCount: number): Promise<void> {
     try {
       this.checkResultUrl(item.url);
-      await withinTime(this.fetchResultImage(item), this.imageTimeoutMs, item.url);
+      await this.fetchResultImage(item);
     } catch (error) {
       if (retryCount > 0) {
-        setTimeout(() => void this.downloadImage(item, listener, { retryCount: retryCount - 1 }), downloadImageRetryDelayMs);
+        setTimeout(() => void this.tryResultImage(item, listener, retryCount - 1), downloadImageRetryDelayMs);
       } else {
         const exception = BaseException.fromOriginError(error);
         listener.onDownloadError(
@@ -241,15 +247,47 @@ export class ImageTaskInteractorImpl extends AppBaseInteractor implements ImageT
     listener.onDownloadCompleted([item]);
   }
 
+  /**
+   * Fetches the picture into a file of this try's own and moves it to the save path once the try
+   * has finished in time. A try cut off by the time-out is aborted and never reaches the save path,
+   * even when its body arrives later.
+   */
   private async fetchResultImage(item: RemoteFileDownloadItem): Promise<void> {
+    const abort = new AbortController();
+    const timer = setTimeout(
+      () => abort.abort(new Error(`${item.url} did not load within ${this.imageTimeoutMs / 1000} s`)),
+      this.imageTimeoutMs,
+    );
+    const part = `${item.savePath}.${crypto.randomUUID()}.part`;
+    const fetched = this.fetchInto(item.url, part, abort.signal);
+    try {
+      await untilAborted(fetched, abort.signal);
+      await this.files.rename(part, item.savePath);
+    } catch (error) {
+      // An abandoned try may still be writing its file; it is removed once the try has settled.
+      void fetched
+        .catch(() => undefined)
+        .then(() => this.files.delete(part))
+        .catch((deleteError: unknown) => {
+          console.debug(`[ImageTaskInteractor] [downloadImage] could not delete ${part}: ${String(deleteError)}`);
+        });
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async fetchInto(url: string, path: string, signal: AbortSignal): Promise<void> {
     let loadError: unknown;
-    const cached = await this.imageLoader.precache(item.url, this.context, (error) => {
+    const cached = await this.imageLoader.precache(url, this.context, (error) => {
       loadError = error;
     });
-    if (!cached) throw loadError ?? new Error(`${item.url} could not be loaded`);
-    const bytes = await this.imageLoader.bytes(item.url);
-    await this.remoteFileStorage.ensureFilePathExists(item.savePath);
-    await this.files.writeBytes(item.savePath, bytes);
+    if (!cached) throw loadError ?? new Error(`${url} could not be loaded`);
+    signal.throwIfAborted();
+    const bytes = await this.imageLoader.bytes(url, signal);
+    signal.throwIfAborted();
+    await this.files.createDirectory(dirName(path));
+    await this.files.writeBytes(path, bytes);
   }
 
   async download(items: readonly RemoteFileDownloadItem[], listener: RemoteFileDownloadListener): Promise<void> {
@@ -294,15 +332,12 @@ export class ImageTaskInteractorImpl extends AppBaseInteractor implements ImageT
   }
 }
 
-/** The work's outcome, or a failure once `ms` have passed without one. */
-async function withinTime<T>(work: Promise<T>, ms: number, url: string): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${url} did not load within ${ms / 1000} s`)), ms);
+/** The work's outcome, or the signal's reason as soon as it is aborted. */
+function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(signal.reason);
+    if (signal.aborted) onAbort();
+    signal.addEventListener('abort', onAbort, { once: true });
+    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
   });
-  try {
-    return await Promise.race([work, late]);
-  } finally {
-    clearTimeout(timer);
-  }
 }
