@@ -9,12 +9,12 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import sharp from 'sharp';
+import sharp, { type Region, type Sharp } from 'sharp';
 
 const imagesRoot = fileURLToPath(new URL('../lumeqa/assets/images/', import.meta.url));
 const jpeg = { quality: 82, mozjpeg: true } as const;
 
-type Picture = sharp.Sharp;
+type Picture = Sharp;
 
 async function write(relative: string, picture: Picture): Promise<void> {
   const target = path.join(imagesRoot, relative);
@@ -97,7 +97,7 @@ function softened(source: string, width: number): Picture {
 }
 
 /** A photograph aged: sepia, faded, grainy, with a few scratches. */
-async function aged(source: string, width: number, extract?: sharp.Region): Promise<Picture> {
+async function aged(source: string, width: number, extract?: Region): Promise<Picture> {
   let picture = sharp(source);
   if (extract) picture = picture.extract(extract);
   const { data, info } = await picture
@@ -129,7 +129,7 @@ async function aged(source: string, width: number, extract?: sharp.Region): Prom
 }
 
 /** A head-and-shoulders portrait on a plain light ground, as one takes it for a passport. */
-function portrait(source: string, crop: sharp.Region, width: number): Picture {
+function portrait(source: string, crop: Region, width: number): Picture {
   return sharp(source).extract(crop).resize({ width }).modulate({ brightness: 1.04 });
 }
 
