@@ -1,5 +1,6 @@
 // Commands a browser test calls to drive the Playwright browser that runs it.
 import type {} from '@vitest/browser-playwright';
+import type { CDPSession } from 'playwright';
 import type { BrowserCommand } from 'vitest/node';
 import { startTaskServerProcess, type TaskServerProcess } from '../lumeqa/test/task_server_process.ts';
 
@@ -58,6 +59,32 @@ const clearPermissions: BrowserCommand<[]> = async ({ context }) => {
   await context.clearPermissions();
 };
 
+// Emulation lasts as long as the session that set it, so each stays open until touch is turned off.
+const touchSessions = new Map<string, CDPSession>();
+
+/** Makes the page a touch screen, as a phone's: it sees touch points and gets touches from `tap`. */
+const emulateTouch: BrowserCommand<[enabled: boolean]> = async ({ context, page, sessionId }, enabled) => {
+  const session = touchSessions.get(sessionId) ?? (await context.newCDPSession(page));
+  await session.send('Emulation.setTouchEmulationEnabled', { enabled, maxTouchPoints: enabled ? 5 : 1 });
+  if (enabled) {
+    touchSessions.set(sessionId, session);
+  } else {
+    touchSessions.delete(sessionId);
+    await session.detach();
+  }
+};
+
+/** A finger's tap at the middle of the first element `selector` finds (after `emulateTouch(true)`). */
+const tap: BrowserCommand<[selector: string]> = async ({ frame, sessionId }, selector) => {
+  const session = touchSessions.get(sessionId);
+  if (!session) throw new Error('tap called without emulateTouch(true)');
+  const box = await (await frame()).locator(selector).first().boundingBox();
+  if (!box) throw new Error(`Nothing to tap at ${selector}`);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+};
+
 const taskServers = new Map<string, TaskServerProcess>();
 
 /** Starts the local task server on a free loopback port for a browser test; answers its address. */
@@ -78,6 +105,8 @@ export const browserCommands = {
   takeDownload,
   grantPermissions,
   clearPermissions,
+  emulateTouch,
+  tap,
   startTaskServer,
   stopTaskServer,
 };
@@ -89,6 +118,8 @@ declare module 'vitest/browser' {
     takeDownload(): Promise<DownloadSeen>;
     grantPermissions(permissions: string[]): Promise<void>;
     clearPermissions(): Promise<void>;
+    emulateTouch(enabled: boolean): Promise<void>;
+    tap(selector: string): Promise<void>;
     startTaskServer(): Promise<string>;
     stopTaskServer(baseUrl: string): Promise<void>;
   }

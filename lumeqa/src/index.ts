@@ -258,3 +258,29 @@ export {
   InternetConnectionSuccess,
   type ConnectivityBlocOptions,
 } from './features/shared/connectivity/connectivity_bloc.ts';
+export { GalleryToken, injector } from './di/injector.ts';
+export { EditArgs, EditFeature, EditFeatureExt, SharpenMode } from './features/edit/edit_feature.ts';
+export { EditFlowMixin, editRouteOf, type RequestPhotoPermission } from './features/edit/edit_flow_mixin.ts';
+export { EditSaveInteractor } from './features/edit/save/edit_save_interactor.ts';
+export { EditSaveBloc } from './features/edit/save/edit_save_bloc.ts';
+export { EditSaveEvent, SaveEditImageEvent, ShowBottomSheetSaveEvent } from './features/edit/save/edit_save_event.ts';
+export {
+  EditSaveInitial,
+  EditSaveState,
+  SaveEditImageError,
+  SaveEditImageSuccess,
+  SavingEditImageState,
+  ShowBottomSheetSaveState,
+} from './features/edit/save/edit_save_state.ts';
+export {
+  ImagePickerArg,
+  ImagePickerResult,
+  isSupportedImagePath,
+  type OnImagePicked,
+} from './features/image_picker/image_picker_models.ts';
+export {
+  ImagePickerCoordinator,
+  ImagePickerCoordinatorImpl,
+  imagePickerRouteName,
+} from './features/image_picker/image_picker_coordinator.ts';
+export { ImagePickerRouteBuilder, ImagePickerScreen, type ImagePickerScreenProps } from './features/image_picker/image_picker_screen.tsx';

@@ -133,6 +133,7 @@ export {
   type ShareRequest,
   type ShareSheet,
 } from './share/share-sheet.ts';
+export { BrowserGallery, FakeGallery, galleryFileName, type Gallery, type GallerySave } from './gallery/gallery.ts';
 export {
   FakeSocialShare,
   ShareSheetSocialShare,

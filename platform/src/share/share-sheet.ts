@@ -1,4 +1,5 @@
 import type { FileSystem } from '../files/file-system.ts';
+import { offerDownload } from '../files/download.ts';
 import { baseName } from '../files/paths.ts';
 
 export interface ShareFile {
@@ -67,9 +68,6 @@ function isEmpty(request: ShareRequest): boolean {
   return (request.files ?? []).length === 0 && !request.text;
 }
 
-/** How long a downloaded file's URL stays valid: the browser reads it after the click returns. */
-const DOWNLOAD_URL_LIFETIME_MS = 60_000;
-
 /**
  * The Web Share API, files included where the browser can share them. Where it cannot, the files
  * are downloaded, and a text alone is copied to the clipboard.
@@ -89,7 +87,7 @@ export class BrowserShareSheet implements ShareSheet {
       }
     }
     if (files.length > 0) {
-      for (const file of files) download(file);
+      for (const file of files) offerDownload(file);
       return 'downloaded';
     }
     if (!navigator.clipboard) throw new ShareError('This browser can neither share nor copy the text');
@@ -100,18 +98,6 @@ export class BrowserShareSheet implements ShareSheet {
     }
     return 'copied';
   }
-}
-
-function download(file: File): void {
-  const url = URL.createObjectURL(file);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = file.name;
-  link.style.display = 'none';
-  document.body.append(link);
-  link.click();
-  link.remove();
-  setTimeout(() => URL.revokeObjectURL(url), DOWNLOAD_URL_LIFETIME_MS);
 }
 
 /** The test fake: keeps each request and answers `outcome`. */
