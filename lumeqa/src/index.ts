@@ -258,3 +258,19 @@ export {
   InternetConnectionSuccess,
   type ConnectivityBlocOptions,
 } from './features/shared/connectivity/connectivity_bloc.ts';
+export { Crop, DotControl, type CropCorner, type CropProps, type DotControlProps } from './features/image_cropper/view/crop/crop.tsx';
+export { CropController, type CropControllerDelegate } from './features/image_cropper/view/crop/crop_controller.ts';
+export {
+  calculatorFor,
+  CropCalculator,
+  cropWindow,
+  HorizontalCalculator,
+  imageRectIn,
+  minCropSide,
+  VerticalCalculator,
+  type CropWindow,
+  type Delta,
+} from './features/image_cropper/view/crop/crop_calculator.ts';
+export { CircleCropAreaClipper, CropAreaClipper, type CropClipper } from './features/image_cropper/view/crop/crop_clippers.ts';
+export { cropImage, cropImageCircle, decodeUprightImage, type CropJob } from './features/image_cropper/view/crop/crop_image.ts';
+export { CropCornerPaint, CropGridPaint, RoundedPaint } from './features/image_cropper/view/crop/crop_painters.ts';
