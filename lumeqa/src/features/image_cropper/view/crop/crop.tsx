@@ -222,7 +222,7 @@ class CropEditor extends ViewState<CropEditorProps> {
 
   build(): ReactNode {
     const { area } = this.widget;
-    const areaStyle: CSSProperties = { position: 'relative', width: area.width, height: area.height, flex: 'none', overflow: 'hidden' };
+    const areaStyle: CSSProperties = { position: 'relative', width: area.width, height: area.height, flex: 'none' };
     if (this.pendingDecode !== undefined || !this.image) {
       return (
         <div data-crop-placeholder="" style={areaStyle}>
