@@ -272,5 +272,6 @@ export {
   type Delta,
 } from './features/image_cropper/view/crop/crop_calculator.ts';
 export { CircleCropAreaClipper, CropAreaClipper, type CropClipper } from './features/image_cropper/view/crop/crop_clippers.ts';
-export { cropImage, cropImageCircle, decodeUprightImage, type CropJob } from './features/image_cropper/view/crop/crop_image.ts';
+export { cropImage, cropImageCircle, decodeUprightImage } from './features/image_cropper/view/crop/crop_workers.ts';
+export type { CropJob } from './features/image_cropper/view/crop/crop_image.ts';
 export { CropCornerPaint, CropGridPaint, RoundedPaint } from './features/image_cropper/view/crop/crop_painters.ts';

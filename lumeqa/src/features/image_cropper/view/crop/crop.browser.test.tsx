@@ -5,10 +5,11 @@ import { commands, page } from 'vitest/browser';
 import { ImageHelper } from '../../../../components/helpers/image_helper/image_helper.ts';
 import { withOrientation } from '../../../../components/helpers/image_helper/image_test_helpers.ts';
 import { decodePngPixels, encodePngPixels, type PixelImage } from '../../../../components/helpers/image_helper/pixel_image.ts';
+import type { Rect } from '../../../../components/helpers/extensions.ts';
 import { rectOf } from './crop_calculator.ts';
 import { Crop } from './crop.tsx';
 import { CropController } from './crop_controller.ts';
-import { cropImage, cropImageCircle, decodeUprightImage } from './crop_image.ts';
+import { cropImage, cropImageCircle, decodeUprightImage } from './crop_workers.ts';
 
 afterEach(cleanup);
 
@@ -137,6 +138,36 @@ describe('the crop view', () => {
     const result = decodePngPixels(cropped.mock.calls[0]![0]);
     expect([result.width, result.height]).toEqual([64, 48]);
     expect(result.data).toEqual(pattern(64, 48).data);
+  });
+
+  it('lays the picture out anew without decoding again when the area changes size, resetting selection and ratio', async () => {
+    const bytes = await png(64, 48);
+    const controller = new CropController();
+    const loaded = vi.fn();
+    const view = (width: number) => (
+      <div style={{ width, height: 300 }}>
+        <Crop image={bytes} imageSize={{ width: 64, height: 48 }} controller={controller} onCropped={() => {}} onImageLoaded={loaded} />
+      </div>
+    );
+    const { rerender } = render(view(320));
+    await waitFor(() => expect(loaded).toHaveBeenCalledOnce());
+    const whole = (r: Rect) => [r.left, r.top, r.right, r.bottom].map((v) => Math.round(v * 1000) / 1000);
+    act(() => (controller.rect = { left: -1e9, top: -1e9, right: 1e9, bottom: 1e9 }));
+    expect(whole(controller.getCroppedRect())).toEqual([0, 0, 64, 48]);
+    act(() => (controller.aspectRatio = 1));
+    expect(whole(controller.getCroppedRect())).toEqual([8, 0, 56, 48]);
+
+    rerender(view(200));
+    await waitFor(() => expect(whole(controller.getCroppedRect())).toEqual([0, 0, 64, 48]));
+    expect(document.querySelector<HTMLElement>('[data-crop-area]')!.style.width).toBe('200px');
+    // Free again: a corner drag is no longer held to a square.
+    const area = document.querySelector('[data-crop-area]')!.getBoundingClientRect();
+    await commands.touchDrag([
+      { x: area.right, y: area.bottom },
+      { x: area.right - 50, y: area.bottom - 10 },
+    ]);
+    await waitFor(() => expect(whole(controller.getCroppedRect())).toEqual([0, 0, 48, 44.8]));
+    expect(loaded).toHaveBeenCalledOnce();
   });
 
   it('delivers only the later of two quick decodes', async () => {

@@ -1,5 +1,5 @@
 import { Skeleton } from '@lumeqa/core';
-import { compute, CustomPaint, registerWorkerFunctions, ViewState, type CustomPainter, type Size } from '@lumeqa/toolkit';
+import { compute, CustomPaint, ViewState, type CustomPainter, type Size } from '@lumeqa/toolkit';
 import { useRef, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { SizeHelper, type Rect } from '../../../../components/helpers/extensions.ts';
 import { useBoxSize } from '../../../../components/views/buttons/gradient_overlay.tsx';
@@ -16,14 +16,8 @@ import {
 } from './crop_calculator.ts';
 import { CircleCropAreaClipper, CropAreaClipper } from './crop_clippers.ts';
 import type { CropController } from './crop_controller.ts';
-import { cropImage, cropImageCircle, decodeUprightImage } from './crop_image.ts';
+import { cropImage, cropImageCircle, decodeUprightImage } from './crop_workers.ts';
 import { CropCornerPaint, CropGridPaint, RoundedPaint } from './crop_painters.ts';
-
-registerWorkerFunctions(() => new Worker(new URL('./crop_image.worker.ts', import.meta.url), { type: 'module' }), {
-  decodeUprightImage,
-  cropImage,
-  cropImageCircle,
-});
 
 const areaBackground = '#f6f6f6';
 const overlayColor = `rgba(0, 0, 0, ${100 / 255})`;
