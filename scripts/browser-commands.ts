@@ -99,7 +99,36 @@ const stopTaskServer: BrowserCommand<[baseUrl: string]> = async (_context, baseU
   taskServers.delete(baseUrl);
 };
 
+export interface TouchPoint {
+  x: number;
+  y: number;
+}
+
+/**
+ * Drags one finger through the points (in the test frame's CSS pixels) with real touch input, so
+ * the page sees the pointer and touch events a phone sends.
+ */
+const touchDrag: BrowserCommand<[points: TouchPoint[]]> = async ({ page, frame }, points) => {
+  const testFrame = await frame();
+  const box = await (await testFrame.frameElement()).boundingBox();
+  if (!box) throw new Error('The test frame is not laid out');
+  const scale = box.width / (await testFrame.evaluate(() => window.innerWidth));
+  const at = ({ x, y }: TouchPoint) => [{ x: box.x + x * scale, y: box.y + y * scale, id: 1 }];
+  const session = await page.context().newCDPSession(page);
+  try {
+    await session.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+    const [first, ...rest] = points;
+    if (!first) return;
+    await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(first) });
+    for (const point of rest) await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(point) });
+    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await session.detach();
+  }
+};
+
 export const browserCommands = {
+  touchDrag,
   goOfflineAndBack,
   expectDownload,
   takeDownload,
@@ -122,5 +151,6 @@ declare module 'vitest/browser' {
     tap(selector: string): Promise<void>;
     startTaskServer(): Promise<string>;
     stopTaskServer(baseUrl: string): Promise<void>;
+    touchDrag(points: TouchPoint[]): Promise<void>;
   }
 }

@@ -284,3 +284,20 @@ export {
   imagePickerRouteName,
 } from './features/image_picker/image_picker_coordinator.ts';
 export { ImagePickerRouteBuilder, ImagePickerScreen, type ImagePickerScreenProps } from './features/image_picker/image_picker_screen.tsx';
+export { Crop, DotControl, type CropCorner, type CropProps, type DotControlProps } from './features/image_cropper/view/crop/crop.tsx';
+export { CropController, type CropControllerDelegate } from './features/image_cropper/view/crop/crop_controller.ts';
+export {
+  calculatorFor,
+  CropCalculator,
+  cropWindow,
+  HorizontalCalculator,
+  imageRectIn,
+  minCropSide,
+  VerticalCalculator,
+  type CropWindow,
+  type Delta,
+} from './features/image_cropper/view/crop/crop_calculator.ts';
+export { CircleCropAreaClipper, CropAreaClipper, type CropClipper } from './features/image_cropper/view/crop/crop_clippers.ts';
+export { cropImage, cropImageCircle, decodeUprightImage } from './features/image_cropper/view/crop/crop_workers.ts';
+export type { CropJob } from './features/image_cropper/view/crop/crop_image.ts';
+export { CropCornerPaint, CropGridPaint, RoundedPaint } from './features/image_cropper/view/crop/crop_painters.ts';

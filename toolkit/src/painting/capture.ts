@@ -100,12 +100,12 @@ export async function rasterize(element: HTMLElement, pixelRatio: number): Promi
   return canvas;
 }
 
-/** The PNG encoding of a canvas. */
+/** The PNG encoding of a canvas; an offscreen one also inside a worker, where no page canvas exists. */
 export async function encodePng(canvas: HTMLCanvasElement | OffscreenCanvas): Promise<Uint8Array> {
   const blob =
-    canvas instanceof HTMLCanvasElement
+    typeof HTMLCanvasElement !== 'undefined' && canvas instanceof HTMLCanvasElement
       ? await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'))
-      : await canvas.convertToBlob({ type: 'image/png' });
+      : await (canvas as OffscreenCanvas).convertToBlob({ type: 'image/png' });
   if (!blob) throw new Error('The canvas could not be encoded as PNG');
   return new Uint8Array(await blob.arrayBuffer());
 }
