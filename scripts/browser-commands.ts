@@ -58,6 +58,51 @@ const clearPermissions: BrowserCommand<[]> = async ({ context }) => {
   await context.clearPermissions();
 };
 
+/** One real input event, positions in the test frame's CSS pixels. */
+export type InputEvent =
+  | { kind: 'touch'; type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel'; points: { x: number; y: number; id: number }[] }
+  | { kind: 'mouse'; type: 'mousePressed' | 'mouseMoved' | 'mouseReleased'; x: number; y: number; button?: 'left' | 'right' };
+
+/**
+ * Sends real touch and mouse input through the browser's DevTools protocol, as a finger or a
+ * mouse would: the page sees trusted pointer events with active pointers (capture works).
+ */
+const dispatchInput: BrowserCommand<[events: InputEvent[]]> = async ({ page, frame }, events) => {
+  const testFrame = await frame();
+  const element = await testFrame.frameElement();
+  const box = await element.boundingBox();
+  const cssWidth = await element.evaluate((node) => (node as HTMLElement).clientWidth);
+  if (!box || cssWidth === 0) throw new Error('dispatchInput: the test frame has no box');
+  // The frame is scaled down when it is larger than the window.
+  const scale = box.width / cssWidth;
+  const at = (x: number, y: number) => ({ x: box.x + x * scale, y: box.y + y * scale });
+  const session = await page.context().newCDPSession(page);
+  let held: 'left' | 'right' | undefined;
+  try {
+    await session.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
+    for (const event of events) {
+      if (event.kind === 'touch') {
+        const touchPoints = event.points.map((point) => ({ ...at(point.x, point.y), id: point.id, radiusX: 1, radiusY: 1, force: 1 }));
+        await session.send('Input.dispatchTouchEvent', { type: event.type, touchPoints });
+      } else {
+        const button = event.button ?? 'left';
+        if (event.type === 'mousePressed') held = button;
+        const mask = held === 'left' ? 1 : held === 'right' ? 2 : 0;
+        await session.send('Input.dispatchMouseEvent', {
+          type: event.type,
+          ...at(event.x, event.y),
+          button: event.type === 'mouseMoved' ? (held ?? 'none') : button,
+          buttons: event.type === 'mouseReleased' ? 0 : mask,
+          clickCount: event.type === 'mouseMoved' ? 0 : 1,
+        });
+        if (event.type === 'mouseReleased') held = undefined;
+      }
+    }
+  } finally {
+    await session.detach();
+  }
+};
+
 const taskServers = new Map<string, TaskServerProcess>();
 
 /** Starts the local task server on a free loopback port for a browser test; answers its address. */
@@ -80,6 +125,7 @@ export const browserCommands = {
   clearPermissions,
   startTaskServer,
   stopTaskServer,
+  dispatchInput,
 };
 
 declare module 'vitest/browser' {
@@ -91,5 +137,6 @@ declare module 'vitest/browser' {
     clearPermissions(): Promise<void>;
     startTaskServer(): Promise<string>;
     stopTaskServer(baseUrl: string): Promise<void>;
+    dispatchInput(events: InputEvent[]): Promise<void>;
   }
 }
