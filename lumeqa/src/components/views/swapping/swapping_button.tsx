@@ -21,6 +21,8 @@ export function SwappingButton({ controller, onTap }: SwappingButtonProps): Reac
       data-swapping-button=""
       onPointerDown={(event: PointerEvent<HTMLElement>) => {
         if (event.pointerType === 'mouse' && event.button !== 0) return;
+        // A finger is captured by what it touches; let go, so sliding off the button ends the press.
+        if (event.currentTarget.hasPointerCapture(event.pointerId)) event.currentTarget.releasePointerCapture(event.pointerId);
         ripple.handlers.onPointerDown(event);
         controller.swap();
         onTap?.();
