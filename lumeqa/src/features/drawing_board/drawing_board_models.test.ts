@@ -131,7 +131,7 @@ describe('drawing models', () => {
       undefined,
       16,
     ]);
-    const line = new DrawLine(points(1, 1, 2, 2), controller.style.value);
+    const line = new DrawLine<Tag>(points(1, 1, 2, 2), controller.style.value);
     controller.tag.value = new Tag('erase');
     controller.drawlines.value = [line];
     controller.drawing.value = line;

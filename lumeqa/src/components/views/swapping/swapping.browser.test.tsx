@@ -1,23 +1,17 @@
 import { act, cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { commands, page } from 'vitest/browser';
 import type { InputEvent } from '../../../../../scripts/browser-commands.ts';
+import { resolveAssetsAgainstApp } from '../../../../test/app_assets_base.ts';
 import { AppTheme } from '../../../styles/app_theme.tsx';
 import { appThemeData } from '../../../styles/theme_test_helpers.ts';
 import { SwappingButton } from './swapping_button.tsx';
 import { SwappingController } from './swapping_controller.ts';
 import { SwappingWidget } from './swapping_widget.tsx';
 
-const base = document.createElement('base');
-
-beforeAll(async () => {
-  await page.viewport(390, 844);
-  // Asset names resolve against the page, as in the app.
-  base.href = new URL('/lumeqa/', location.href).href;
-  document.head.prepend(base);
-});
-afterAll(() => base.remove());
+resolveAssetsAgainstApp();
+beforeAll(() => page.viewport(390, 844));
 afterEach(cleanup);
 
 function Compare({ controller, onTap }: { controller: SwappingController; onTap?: () => void }): ReactNode {
