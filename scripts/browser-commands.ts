@@ -1,6 +1,6 @@
 // Commands a browser test calls to drive the Playwright browser that runs it.
 import type {} from '@vitest/browser-playwright';
-import type { CDPSession } from 'playwright';
+import type { CDPSession, Page } from 'playwright';
 import type { BrowserCommand } from 'vitest/node';
 import { startTaskServerProcess, type TaskServerProcess } from '../lumeqa/test/task_server_process.ts';
 
@@ -85,6 +85,64 @@ const tap: BrowserCommand<[selector: string]> = async ({ frame, sessionId }, sel
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 };
 
+/** One real input event, positions in the test frame's CSS pixels. */
+export type InputEvent =
+  | { kind: 'touch'; type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel'; points: { x: number; y: number; id: number }[] }
+  | { kind: 'mouse'; type: 'mousePressed' | 'mouseMoved' | 'mouseReleased'; x: number; y: number; button?: 'left' | 'right' };
+
+interface InputSession {
+  cdp: CDPSession;
+  /** The mouse button held down, carried from one command to the next. */
+  held?: 'left' | 'right';
+}
+
+// One session per page: a touch sequence or a mouse press begun by one command goes on in the next.
+const inputSessions = new WeakMap<Page, InputSession>();
+
+async function inputSessionOf(page: Page): Promise<InputSession> {
+  let session = inputSessions.get(page);
+  if (!session) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
+    session = { cdp };
+    inputSessions.set(page, session);
+  }
+  return session;
+}
+
+/**
+ * Sends real touch and mouse input through the browser's DevTools protocol, as a finger or a
+ * mouse would: the page sees trusted pointer events with active pointers (capture works).
+ */
+const dispatchInput: BrowserCommand<[events: InputEvent[]]> = async ({ page, frame }, events) => {
+  const element = await (await frame()).frameElement();
+  const box = await element.boundingBox();
+  const cssWidth = await element.evaluate((node) => (node as HTMLElement).clientWidth);
+  if (!box || cssWidth === 0) throw new Error('dispatchInput: the test frame has no box');
+  // The frame is scaled down when it is larger than the window.
+  const scale = box.width / cssWidth;
+  const at = (x: number, y: number) => ({ x: box.x + x * scale, y: box.y + y * scale });
+  const session = await inputSessionOf(page);
+  for (const event of events) {
+    if (event.kind === 'touch') {
+      const touchPoints = event.points.map((point) => ({ ...at(point.x, point.y), id: point.id, radiusX: 1, radiusY: 1, force: 1 }));
+      await session.cdp.send('Input.dispatchTouchEvent', { type: event.type, touchPoints });
+      continue;
+    }
+    const button = event.button ?? 'left';
+    if (event.type === 'mousePressed') session.held = button;
+    const held = session.held;
+    await session.cdp.send('Input.dispatchMouseEvent', {
+      type: event.type,
+      ...at(event.x, event.y),
+      button: event.type === 'mouseMoved' ? (held ?? 'none') : button,
+      buttons: event.type === 'mouseReleased' || !held ? 0 : held === 'left' ? 1 : 2,
+      clickCount: event.type === 'mouseMoved' ? 0 : 1,
+    });
+    if (event.type === 'mouseReleased') session.held = undefined;
+  }
+};
+
 const taskServers = new Map<string, TaskServerProcess>();
 
 /** Starts the local task server on a free loopback port for a browser test; answers its address. */
@@ -138,6 +196,7 @@ export const browserCommands = {
   tap,
   startTaskServer,
   stopTaskServer,
+  dispatchInput,
 };
 
 declare module 'vitest/browser' {
@@ -152,5 +211,6 @@ declare module 'vitest/browser' {
     startTaskServer(): Promise<string>;
     stopTaskServer(baseUrl: string): Promise<void>;
     touchDrag(points: TouchPoint[]): Promise<void>;
+    dispatchInput(events: InputEvent[]): Promise<void>;
   }
 }

@@ -301,3 +301,26 @@ export { CircleCropAreaClipper, CropAreaClipper, type CropClipper } from './feat
 export { cropImage, cropImageCircle, decodeUprightImage } from './features/image_cropper/view/crop/crop_workers.ts';
 export type { CropJob } from './features/image_cropper/view/crop/crop_image.ts';
 export { CropCornerPaint, CropGridPaint, RoundedPaint } from './features/image_cropper/view/crop/crop_painters.ts';
+export { SwappingController, type SwappingTarget } from './components/views/swapping/swapping_controller.ts';
+export { SwappingWidget, type SwappingWidgetProps } from './components/views/swapping/swapping_widget.tsx';
+export { SwappingButton, swappingIcon, type SwappingButtonProps } from './components/views/swapping/swapping_button.tsx';
+export {
+  BaseSlider,
+  sliderAccentColor,
+  sliderInactiveTrackColor,
+  sliderTooltipText,
+  type BaseSliderProps,
+} from './components/views/base_slider.tsx';
+export { DrawStyle } from './features/drawing_board/models/draw_style.ts';
+export { DrawLine } from './features/drawing_board/models/draw_line.ts';
+export type { Offset } from './features/drawing_board/models/offset.ts';
+export { DrawingController } from './features/drawing_board/drawing_controller.ts';
+export { DrawingBoard, type BoardPointerEvent, type DrawingBoardProps } from './features/drawing_board/view/drawing_board.tsx';
+export { paintScribble, type Paint, type PathSink, type ScribbleCanvas } from './features/drawing_board/view/paint_scribble.ts';
+export {
+  DrawStrokeWidthSlider,
+  drawStrokeMaxWidth,
+  strokeWidthOfPercent,
+  strokeWidthPercent,
+  type DrawStrokeWidthSliderProps,
+} from './features/drawing_board/view/draw_stroke_width_slider.tsx';

@@ -19,6 +19,7 @@ export { LatestValueSubject } from './streams/latest-value-subject.ts';
 export { InjectionToken, ServiceLocator, type ServiceKey } from './locator/service-locator.ts';
 export { compute, registerWorkerFunctions, serveWorkerFunctions, type WorkerFunction } from './compute/compute.ts';
 export { ChangeNotifier, ValueNotifier, type Listenable } from './painting/listenable.ts';
+export { useValueListenable } from './painting/use-value-listenable.ts';
 export { CustomPaint, type CustomPaintProps, type CustomPainter, type Size } from './painting/custom-paint.tsx';
 export { createCanvas, imageShader, Picture, PictureRecorder, withLayer } from './painting/picture.ts';
 export { capturePng, encodePng, rasterize, RepaintBoundaryKey } from './painting/capture.ts';
