@@ -6,6 +6,12 @@ import type { FaceBox, FaceDetectorImage } from './face-detector.ts';
 
 type WeightSpecs = Parameters<typeof faceapi.tf.io.decodeWeights>[1];
 
+/** The part of TensorFlow.js's engine that the package's typings leave out. */
+interface TensorFlowEngine {
+  setBackend(name: 'webgl' | 'cpu'): Promise<boolean>;
+  ready(): Promise<void>;
+}
+
 interface WeightsManifestGroup {
   paths: string[];
   weights: WeightSpecs;
@@ -23,6 +29,11 @@ async function fetchOk(url: string): Promise<Response> {
  * so the weights are decoded here from the one file it ships.
  */
 export async function loadSsdMobilenet(): Promise<void> {
+  // Left to choose, TensorFlow.js tries its WebAssembly backend where WebGL fails, and that one
+  // fetches binaries the app does not ship; the CPU backend needs nothing more.
+  const engine = faceapi.tf as unknown as TensorFlowEngine;
+  if (!(await engine.setBackend('webgl').catch(() => false))) await engine.setBackend('cpu');
+  await engine.ready();
   const [manifest, weights] = await Promise.all([
     fetchOk(manifestUrl).then((response) => response.json() as Promise<WeightsManifestGroup[]>),
     fetchOk(weightsUrl).then((response) => response.arrayBuffer()),
