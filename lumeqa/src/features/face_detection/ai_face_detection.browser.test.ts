@@ -64,7 +64,8 @@ afterAll(async () => {
   await (await navigator.storage.getDirectory()).removeEntry(directoryName, { recursive: true });
 });
 
-describe('AIFaceDetectionMLKitImpl in the browser', () => {
+// Later detections are quicker, but a busy machine can stretch any of them past the usual limit.
+describe('AIFaceDetectionMLKitImpl in the browser', { timeout: modelTimeoutMs }, () => {
   it('loads the model once, from the app itself, and finds the astronaut', async () => {
     expect(astronaut.size).toEqual({ width: 512, height: 512 });
     expect(astronaut.faces).toHaveLength(1);
@@ -107,13 +108,19 @@ describe('AIFaceDetectionMLKitImpl in the browser', () => {
     const context = canvas.getContext('2d')!;
     context.fillStyle = '#d8d8d8';
     context.fillRect(0, 0, canvas.width, canvas.height);
-    context.drawImage(oneFace, 10, (canvas.height - half.height) / 2, half.width, half.height);
-    context.drawImage(oneFace, half.width + 30, 10, full.width, full.height);
+    const halfAt = { x: 10, y: (canvas.height - half.height) / 2 };
+    const fullAt = { x: half.width + 30, y: 10 };
+    context.drawImage(oneFace, halfAt.x, halfAt.y, half.width, half.height);
+    context.drawImage(oneFace, fullAt.x, fullAt.y, full.width, full.height);
 
     const result = await detection.detectFacesFromImage(await writePicture('two-faces.png', canvas));
     expect(result.faces).toHaveLength(2);
     const [larger, smaller] = result.faces as [Rect, Rect];
-    expect(centreX(larger)).toBeGreaterThan(centreX(smaller));
+    // In pixels of the canvas: each face sits where its copy was drawn.
+    expect(centreX(larger)).toBeGreaterThan(fullAt.x);
+    expect(centreX(larger)).toBeLessThan(fullAt.x + full.width);
+    expect(centreX(smaller)).toBeGreaterThan(halfAt.x);
+    expect(centreX(smaller)).toBeLessThan(halfAt.x + half.width);
     expect(width(larger) / width(smaller)).toBeCloseTo(2, 0);
     for (const face of result.faces) {
       expect(face.left).toBeGreaterThanOrEqual(0);
