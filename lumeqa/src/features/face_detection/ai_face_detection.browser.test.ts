@@ -1,6 +1,5 @@
 import { BrowserFaceDetector, type FileSystem, openBrowserFileSystem } from '@lumeqa/platform';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import astronautUrl from '../../../test/fixtures/astronaut.jpg?url';
 import type { Rect } from '../../components/helpers/extensions.ts';
 import { ImageHelper } from '../../components/helpers/image_helper/image_helper.ts';
 import { AIFaceDetectionMLKitImpl, faceDetectorSettings } from './ai_face_detection.ts';
@@ -9,14 +8,17 @@ import type { ImageFaceDetectionResult } from './image_face_detection_result.ts'
 // The first detection compiles the model's shaders on a software GPU: seconds, not milliseconds.
 const modelTimeoutMs = 120_000;
 const directoryName = `face-detection-${crypto.randomUUID()}`;
+/** The app's passport sample: the NASA portrait of the astronaut Eileen Collins (public domain). */
+const portraitAsset = 'assets/images/create_passport/create_passport1.jpg';
+const assetBaseUrl = new URL('/lumeqa/', location.origin).href;
 const detection = new AIFaceDetectionMLKitImpl();
 
 let files: FileSystem;
-let astronautPath: string;
-let astronaut: ImageFaceDetectionResult;
+let portraitPath: string;
+let portrait: ImageFaceDetectionResult;
 /** What the page requested while the model loaded for the first detection. */
 let firstDetectionRequests: PerformanceResourceTiming[];
-/** The astronaut's face with a margin around it, cut out: a picture of exactly one face. */
+/** The portrait's face with a margin around it, cut out: a picture of exactly one face. */
 let oneFace: ImageBitmap;
 
 const width = (rect: Rect) => rect.right - rect.left;
@@ -25,10 +27,6 @@ const requestedSoFar = () => performance.getEntriesByType('resource') as Perform
 /** The model files fetched (the dev server also answers their `?url` imports, which are no load). */
 const modelFetches = (requests: PerformanceResourceTiming[]) =>
   requests.filter((entry) => entry.initiatorType === 'fetch' && entry.name.includes('ssd_mobilenetv1_model'));
-
-async function fixtureBytes(): Promise<Uint8Array> {
-  return new Uint8Array(await (await fetch(astronautUrl)).arrayBuffer());
-}
 
 async function writePicture(name: string, canvas: OffscreenCanvas): Promise<string> {
   const path = `${files.documentsDirectory}/${name}`;
@@ -47,16 +45,16 @@ async function cutOut(image: ImageBitmap, face: Rect): Promise<ImageBitmap> {
 
 beforeAll(async () => {
   files = await openBrowserFileSystem({ directoryName });
-  ImageHelper.configure({ fileSystem: files, assetBaseUrl: new URL('./', new URL(astronautUrl, location.href)).href });
-  astronautPath = `${files.documentsDirectory}/astronaut.jpg`;
-  await files.writeBytes(astronautPath, await fixtureBytes());
+  ImageHelper.configure({ fileSystem: files, assetBaseUrl });
+  portraitPath = `${files.documentsDirectory}/portrait.jpg`;
+  await files.writeBytes(portraitPath, await ImageHelper.getUint8List(portraitAsset));
 
   performance.setResourceTimingBufferSize(100_000);
   performance.clearResourceTimings();
-  astronaut = await detection.detectFacesFromImage(astronautPath);
+  portrait = await detection.detectFacesFromImage(portraitPath);
   firstDetectionRequests = requestedSoFar();
 
-  oneFace = await cutOut(await ImageHelper.loadUIImage(astronautPath), astronaut.primaryFace!);
+  oneFace = await cutOut(await ImageHelper.loadUIImage(portraitPath), portrait.primaryFace!);
 }, modelTimeoutMs);
 
 afterAll(async () => {
@@ -66,15 +64,15 @@ afterAll(async () => {
 
 // Later detections are quicker, but a busy machine can stretch any of them past the usual limit.
 describe('AIFaceDetectionMLKitImpl in the browser', { timeout: modelTimeoutMs }, () => {
-  it('loads the model once, from the app itself, and finds the astronaut', async () => {
-    expect(astronaut.size).toEqual({ width: 512, height: 512 });
-    expect(astronaut.faces).toHaveLength(1);
+  it('loads the model once, from the app itself, and finds the one face of the portrait', async () => {
+    expect(portrait.size).toEqual({ width: 420, height: 540 });
+    expect(portrait.faces).toHaveLength(1);
     expect(modelFetches(firstDetectionRequests)).toHaveLength(2);
 
     performance.clearResourceTimings();
-    await expect(detection.detectFacesFromImage(astronautPath)).resolves.toEqual(astronaut);
+    await expect(detection.detectFacesFromImage(portraitPath)).resolves.toEqual(portrait);
     // A second detector of its own still shares the one loaded model.
-    await new AIFaceDetectionMLKitImpl().detectFacesFromImage(astronautPath);
+    await new AIFaceDetectionMLKitImpl().detectFacesFromImage(portraitPath);
     expect(modelFetches(requestedSoFar())).toEqual([]);
 
     const outside = [...firstDetectionRequests, ...requestedSoFar()].filter((entry) => new URL(entry.name).origin !== location.origin);
@@ -146,23 +144,23 @@ describe('AIFaceDetectionMLKitImpl in the browser', { timeout: modelTimeoutMs },
   });
 
   it('finds the same face in plain RGBA pixels as in the decoded picture', async () => {
-    const picture = await ImageHelper.loadUIImage(astronautPath);
+    const picture = await ImageHelper.loadUIImage(portraitPath);
     const context = new OffscreenCanvas(picture.width, picture.height).getContext('2d')!;
     context.drawImage(picture, 0, 0);
     const { data } = context.getImageData(0, 0, picture.width, picture.height);
     const pixels = { width: picture.width, height: picture.height, data: new Uint8Array(data.buffer) };
     const faces = await new BrowserFaceDetector(faceDetectorSettings).detect(pixels);
     expect(faces).toHaveLength(1);
-    for (const edge of ['left', 'top', 'right', 'bottom'] as const) expect(faces[0]![edge]).toBeCloseTo(astronaut.primaryFace![edge], 0);
+    for (const edge of ['left', 'top', 'right', 'bottom'] as const) expect(faces[0]![edge]).toBeCloseTo(portrait.primaryFace![edge], 0);
   });
 
   it('gives the same answer for a local path, an asset and a web address', async () => {
-    const local = await detection.detectFacesFromImage(`file://${astronautPath}`);
-    const asset = await detection.detectFacesFromImage('astronaut.jpg');
-    const web = new URL(astronautUrl, location.href);
+    const local = await detection.detectFacesFromImage(`file://${portraitPath}`);
+    const asset = await detection.detectFacesFromImage(portraitAsset);
+    const web = new URL(portraitAsset, assetBaseUrl);
     web.hostname = '127.0.0.1';
     const fetched = await detection.detectFacesFromImage(web.href);
-    expect([local, asset, fetched]).toEqual([astronaut, astronaut, astronaut]);
+    expect([local, asset, fetched]).toEqual([portrait, portrait, portrait]);
   });
 
   it('rejects a file that is no picture with the decode error', async () => {
