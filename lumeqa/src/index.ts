@@ -69,6 +69,12 @@ export {
   ImageTaskState,
   ImageTaskSuccess,
 } from './features/image_task/bloc/image_task_state.ts';
+export {
+  AIFaceDetection,
+  AIFaceDetectionMLKitImpl,
+  faceDetectorSettings,
+} from './features/face_detection/ai_face_detection.ts';
+export { ImageFaceDetectionResult } from './features/face_detection/image_face_detection_result.ts';
 export { BeforeAfterCustom, beforeAfterThumbImage, type BeforeAfterCustomProps } from './components/views/before_after_custom.tsx';
 export { ChipCommonWidget, chipColors, type ChipCommonWidgetProps } from './components/views/chip_common_widget.tsx';
 export { ComingSoon, type DialogServiceLocator } from './components/views/coming_soon.ts';

@@ -158,3 +158,13 @@ export {
   type TrackingConsent,
   type TrackingStatus,
 } from './tracking/tracking-consent.ts';
+export {
+  FakeFaceDetector,
+  fitFaceBoxes,
+  type FaceBox,
+  type FaceDetector,
+  type FaceDetectorImage,
+  type FaceDetectorSettings,
+  type FacePixels,
+} from './faces/face-detector.ts';
+export { BrowserFaceDetector } from './faces/browser-face-detector.ts';
