@@ -59,32 +59,6 @@ const clearPermissions: BrowserCommand<[]> = async ({ context }) => {
   await context.clearPermissions();
 };
 
-// Emulation lasts as long as the session that set it, so each stays open until touch is turned off.
-const touchSessions = new Map<string, CDPSession>();
-
-/** Makes the page a touch screen, as a phone's: it sees touch points and gets touches from `tap`. */
-const emulateTouch: BrowserCommand<[enabled: boolean]> = async ({ context, page, sessionId }, enabled) => {
-  const session = touchSessions.get(sessionId) ?? (await context.newCDPSession(page));
-  await session.send('Emulation.setTouchEmulationEnabled', { enabled, maxTouchPoints: enabled ? 5 : 1 });
-  if (enabled) {
-    touchSessions.set(sessionId, session);
-  } else {
-    touchSessions.delete(sessionId);
-    await session.detach();
-  }
-};
-
-/** A finger's tap at the middle of the first element `selector` finds (after `emulateTouch(true)`). */
-const tap: BrowserCommand<[selector: string]> = async ({ frame, sessionId }, selector) => {
-  const session = touchSessions.get(sessionId);
-  if (!session) throw new Error('tap called without emulateTouch(true)');
-  const box = await (await frame()).locator(selector).first().boundingBox();
-  if (!box) throw new Error(`Nothing to tap at ${selector}`);
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-};
-
 /** One real input event, positions in the test frame's CSS pixels. */
 export type InputEvent =
   | { kind: 'touch'; type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel'; points: { x: number; y: number; id: number }[] }
@@ -157,43 +131,12 @@ const stopTaskServer: BrowserCommand<[baseUrl: string]> = async (_context, baseU
   taskServers.delete(baseUrl);
 };
 
-export interface TouchPoint {
-  x: number;
-  y: number;
-}
-
-/**
- * Drags one finger through the points (in the test frame's CSS pixels) with real touch input, so
- * the page sees the pointer and touch events a phone sends.
- */
-const touchDrag: BrowserCommand<[points: TouchPoint[]]> = async ({ page, frame }, points) => {
-  const testFrame = await frame();
-  const box = await (await testFrame.frameElement()).boundingBox();
-  if (!box) throw new Error('The test frame is not laid out');
-  const scale = box.width / (await testFrame.evaluate(() => window.innerWidth));
-  const at = ({ x, y }: TouchPoint) => [{ x: box.x + x * scale, y: box.y + y * scale, id: 1 }];
-  const session = await page.context().newCDPSession(page);
-  try {
-    await session.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
-    const [first, ...rest] = points;
-    if (!first) return;
-    await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(first) });
-    for (const point of rest) await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(point) });
-    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  } finally {
-    await session.detach();
-  }
-};
-
 export const browserCommands = {
-  touchDrag,
   goOfflineAndBack,
   expectDownload,
   takeDownload,
   grantPermissions,
   clearPermissions,
-  emulateTouch,
-  tap,
   startTaskServer,
   stopTaskServer,
   dispatchInput,
@@ -206,11 +149,8 @@ declare module 'vitest/browser' {
     takeDownload(): Promise<DownloadSeen>;
     grantPermissions(permissions: string[]): Promise<void>;
     clearPermissions(): Promise<void>;
-    emulateTouch(enabled: boolean): Promise<void>;
-    tap(selector: string): Promise<void>;
     startTaskServer(): Promise<string>;
     stopTaskServer(baseUrl: string): Promise<void>;
-    touchDrag(points: TouchPoint[]): Promise<void>;
     dispatchInput(events: InputEvent[]): Promise<void>;
   }
 }

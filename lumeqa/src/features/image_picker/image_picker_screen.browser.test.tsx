@@ -3,9 +3,10 @@ import { openBrowserFileSystem, type FileSystem } from '@lumeqa/platform';
 import { Inherited, MaterialPageRoute, ToolkitApp, type BuildContext } from '@lumeqa/toolkit';
 import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
-import { commands, page, userEvent } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import type {} from '../../../../scripts/browser-commands.ts';
 import { englishS } from '../../../test/test_dialog_service.ts';
+import { tap } from '../../../test/touch.ts';
 import { ImageHelper } from '../../components/helpers/image_helper/image_helper.ts';
 import { PathProviderUtil } from '../../components/helpers/path_provider_util.ts';
 import { TaskType } from '../../data/models/task/task_enums.ts';
@@ -32,11 +33,9 @@ beforeAll(async () => {
   CoreImage.configure({ fileSystem: files, assetBaseUrl });
   AppRoutes.registerRoute(new ImagePickerRouteBuilder());
   await page.viewport(390, 844);
-  await commands.emulateTouch(true);
 });
 
 afterAll(async () => {
-  await commands.emulateTouch(false);
   AppRoutes.clear();
   ImageHelper.configure({});
   CoreImage.configure({});
@@ -83,7 +82,7 @@ it('hands a copy of a tapped sample to onPicked and stays open; a second pick is
   expect(document.body.textContent).toContain('Try a sample');
   await page.screenshot({ path: '../../../../test-artifacts/image_picker/samples.png' });
 
-  await commands.tap('[data-sample$="rm_object2.jpg"]');
+  await tap('[data-sample$="rm_object2.jpg"]');
   await waitFor(() => expect(picks).toHaveLength(1));
   const sample = await ImageHelper.getUint8List('assets/images/remove_object/rm_object2.jpg');
   await expectCopyInDocuments(picks[0]!.result.paths[0]!, sample, 'jpg');
@@ -93,7 +92,7 @@ it('hands a copy of a tapped sample to onPicked and stays open; a second pick is
   await waitFor(() => expect(sampleTiles()[0]!.disabled).toBe(false));
   // Taps closer together than the app's tap guard allows count as one.
   await new Promise((resolve) => setTimeout(resolve, 350));
-  await commands.tap('[data-sample$="rm_object1_new.jpg"]');
+  await tap('[data-sample$="rm_object1_new.jpg"]');
   await waitFor(() => expect(picks).toHaveLength(2));
   expect(picks[1]!.result.paths[0]).not.toBe(picks[0]!.result.paths[0]);
   expect(closed).toBe(false);

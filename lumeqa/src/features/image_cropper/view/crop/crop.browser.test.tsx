@@ -6,6 +6,7 @@ import { ImageHelper } from '../../../../components/helpers/image_helper/image_h
 import { withOrientation } from '../../../../components/helpers/image_helper/image_test_helpers.ts';
 import { decodePngPixels, encodePngPixels, type PixelImage } from '../../../../components/helpers/image_helper/pixel_image.ts';
 import type { Rect } from '../../../../components/helpers/extensions.ts';
+import { touchDrag } from '../../../../../test/touch.ts';
 import { rectOf } from './crop_calculator.ts';
 import { Crop } from './crop.tsx';
 import { CropController } from './crop_controller.ts';
@@ -162,7 +163,7 @@ describe('the crop view', () => {
     expect(document.querySelector<HTMLElement>('[data-crop-area]')!.style.width).toBe('200px');
     // Free again: a corner drag is no longer held to a square.
     const area = document.querySelector('[data-crop-area]')!.getBoundingClientRect();
-    await commands.touchDrag([
+    await touchDrag([
       { x: area.right, y: area.bottom },
       { x: area.right - 50, y: area.bottom - 10 },
     ]);
@@ -221,19 +222,19 @@ describe('the crop view', () => {
     };
 
     const corner = centreOf('[data-crop-handle="bottom-right"]');
-    await commands.touchDrag([corner, { x: corner.x - 40, y: corner.y - 60 }, { x: corner.x - 100, y: corner.y - 150 }]);
+    await touchDrag([corner, { x: corner.x - 40, y: corner.y - 60 }, { x: corner.x - 100, y: corner.y - 150 }]);
     await waitFor(() => expect(controller.getCroppedRect().right).toBeCloseTo((358 - 100) * scale, 3));
     expect(controller.getCroppedRect().bottom).toBeCloseTo(1600 - 150 * scale, 3);
 
     const body = centreOf('[data-crop-body]');
-    await commands.touchDrag([body, { x: body.x + 30, y: body.y + 20 }, { x: body.x + 60, y: body.y + 80 }]);
+    await touchDrag([body, { x: body.x + 30, y: body.y + 20 }, { x: body.x + 60, y: body.y + 80 }]);
     await waitFor(() => expect(controller.getCroppedRect().left).toBeCloseTo(60 * scale, 3));
     expect(controller.getCroppedRect().top).toBeCloseTo(80 * scale, 3);
     expect(controller.getCroppedRect().right).toBeCloseTo((358 - 40) * scale, 3);
 
     act(() => (controller.aspectRatio = 16 / 9));
     const topLeft = centreOf('[data-crop-handle="top-left"]');
-    await commands.touchDrag([topLeft, { x: topLeft.x + 20, y: topLeft.y + 5 }, { x: topLeft.x + 50, y: topLeft.y + 10 }]);
+    await touchDrag([topLeft, { x: topLeft.x + 20, y: topLeft.y + 5 }, { x: topLeft.x + 50, y: topLeft.y + 10 }]);
     await waitFor(() => expect(controller.getCroppedRect().left).toBeCloseTo(50 * scale, 3));
     const rect = controller.getCroppedRect();
     expect((rect.right - rect.left) / (rect.bottom - rect.top)).toBeCloseTo(16 / 9, 6);

@@ -1,0 +1,28 @@
+// A finger's taps and drags for browser tests, sent as real touch input through `dispatchInput`.
+import { commands } from 'vitest/browser';
+import type {} from '../../scripts/browser-commands.ts';
+
+export interface TouchPoint {
+  x: number;
+  y: number;
+}
+
+/** Drags one finger through the points, in the test frame's CSS pixels. */
+export async function touchDrag(points: TouchPoint[]): Promise<void> {
+  const [first, ...rest] = points;
+  if (!first) return;
+  await commands.dispatchInput([
+    { kind: 'touch', type: 'touchStart', points: [{ ...first, id: 1 }] },
+    ...rest.map((point) => ({ kind: 'touch' as const, type: 'touchMove' as const, points: [{ ...point, id: 1 }] })),
+    { kind: 'touch', type: 'touchEnd', points: [] },
+  ]);
+}
+
+/** A finger's tap at the middle of the first element `selector` finds. */
+export async function tap(selector: string): Promise<void> {
+  const element = document.querySelector(selector);
+  if (!element) throw new Error(`Nothing to tap at ${selector}`);
+  const box = element.getBoundingClientRect();
+  const point = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+  await touchDrag([point]);
+}
