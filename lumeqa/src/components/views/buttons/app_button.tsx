@@ -1,10 +1,10 @@
-import { CanTapService, Colors, cssColor, textStyleCss, Theme, ThemeDataExtCore, type Color, type TextStyle, type ThemeData } from '@lumeqa/core';
+import { CanTapService, Colors, cssColor, textStyleCss, Theme, ThemeDataExtCore, useBoxSize, type Color, type TextStyle, type ThemeData } from '@lumeqa/core';
 import { useBuildContext, type EdgeInsets } from '@lumeqa/toolkit';
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { AppThemeColor, ThemeColorLight } from '../../../styles/app_theme_color.ts';
 import { brandGradient, linearGradientCss, type LinearGradient } from '../../../styles/gradients.ts';
 import { ThemeDataExt } from '../../../styles/theme_data_ext.ts';
-import { GradientOverlay, useBoxSize } from './gradient_overlay.tsx';
+import { GradientOverlay } from './gradient_overlay.tsx';
 import { useInkRipple } from './ink_ripple.tsx';
 
 export const AppButtonsConst = {
