@@ -91,6 +91,7 @@ export { WidgetBaseFactory } from './views/loading_widget.tsx';
 export { Placeholder, type PlaceholderProps } from './views/placeholder.tsx';
 export { Skeleton } from './views/skeleton.tsx';
 export { useBoxSize } from './views/use_box_size.ts';
+export { insetsCss } from './views/insets_css.ts';
 export { TabItem, type BoxConstraints } from './views/tab_item.tsx';
 export { AnalyticsService } from './analytics/analytics_service.ts';
 export { ApiHelpers, type SignedValue } from './http/api_helpers.ts';

@@ -1,4 +1,4 @@
-import { CanTapService, Colors, cssColor, textStyleCss, Theme, ThemeDataExtCore, useBoxSize, type Color, type TextStyle, type ThemeData } from '@lumeqa/core';
+import { CanTapService, Colors, cssColor, textStyleCss, Theme, ThemeDataExtCore, insetsCss, useBoxSize, type Color, type TextStyle, type ThemeData } from '@lumeqa/core';
 import { useBuildContext, type EdgeInsets } from '@lumeqa/toolkit';
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { AppThemeColor, ThemeColorLight } from '../../../styles/app_theme_color.ts';
@@ -50,8 +50,6 @@ const ghostRipple = 0xff5e2ee9;
 
 /** The ink of a tap on a light surface: the theme's splash colour. */
 export const splashOf = (theme: ThemeData): Color => theme.splashColor ?? Colors.white;
-
-export const insetsCss = (insets: EdgeInsets) => `${insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px`;
 
 /** Runs `onTap` through the app-wide tap guard; without one the tap still uses up the guard. */
 export function guardedTap(onTap: (() => void) | undefined): void {
