@@ -61,7 +61,8 @@ export function AdViewLoaderWidget(props: AdViewLoaderWidgetProps): ReactNode {
   const placeholder = adViewPlaceholderOf(props);
   if (placeholder.kind === 'empty') return <div data-ad-placeholder="empty" style={{ height: placeholder.height }} />;
   return (
-    <AdShimmer style={{ margin: insetsCss(props.margin ?? zeroInsets) }}>
+    // Padding, not margin: a margin would collapse into the slot's neighbours and leave the slot short.
+    <AdShimmer style={{ padding: insetsCss(props.margin ?? zeroInsets) }}>
       {placeholder.kind === 'small' ? <AdViewSmallPlaceholder height={placeholder.height} /> : <AdViewHugePlaceholder height={placeholder.height} />}
     </AdShimmer>
   );

@@ -32,7 +32,7 @@ export function AdShimmer({ children, style }: { children?: ReactNode; style?: C
   );
 }
 
-/** A grey block of a placeholder, sheened by the shimmer around it. */
+/** A grey block of a placeholder, sheened by the shimmer around it (the stylesheet paints it: an inline background would win over the sheen). */
 export function AdShimmerBlock({ style }: { style: CSSProperties }): ReactNode {
-  return <div data-ad-shimmer-block="" style={{ flex: 'none', background: base, ...style }} />;
+  return <div data-ad-shimmer-block="" style={{ flex: 'none', ...style }} />;
 }
