@@ -22,6 +22,7 @@ export {
   type AdViewPlaceholderInput,
 } from './views/ad_view_rules.ts';
 export {
+  AdViewEmptyBox,
   AdViewHugePlaceholder,
   AdViewLoaderWidget,
   AdViewSmallPlaceholder,

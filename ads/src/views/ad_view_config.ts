@@ -3,7 +3,22 @@ import { zeroInsets, type EdgeInsets, type Size } from '@lumeqa/toolkit';
 import type { AdLoadListener, AdShowListener } from '../core/ad_listeners.ts';
 import { AdNativeType } from './ad_native_type.ts';
 
-interface AdViewConfigFields {
+type AdViewConfigFields = Pick<
+  AdViewConfig,
+  | 'size'
+  | 'adMargin'
+  | 'heightOnAdHidden'
+  | 'placement'
+  | 'showedPlacement'
+  | 'mediationExtrasIdentifier'
+  | 'showListener'
+  | 'loadListener'
+  | 'shouldShowPlaceholder'
+  | 'numAutoReload'
+>;
+
+/** The settings every ad slot shares. */
+export abstract class AdViewConfig {
   /** Banners: the size asked of the network; natives: the layout's size (unbounded width). */
   readonly size: Size;
   /** Insets around the ad and its placeholder. */
@@ -17,20 +32,6 @@ interface AdViewConfigFields {
   readonly loadListener?: AdLoadListener;
   readonly shouldShowPlaceholder: boolean;
   /** Automatic retries after a failed load, over the slot's whole life. */
-  readonly numAutoReload: number;
-}
-
-/** The settings every ad slot shares. */
-export abstract class AdViewConfig implements AdViewConfigFields {
-  readonly size: Size;
-  readonly adMargin: EdgeInsets;
-  readonly heightOnAdHidden?: number;
-  readonly placement?: string;
-  readonly showedPlacement?: string;
-  readonly mediationExtrasIdentifier?: string;
-  readonly showListener?: AdShowListener;
-  readonly loadListener?: AdLoadListener;
-  readonly shouldShowPlaceholder: boolean;
   readonly numAutoReload: number;
 
   protected constructor(fields: AdViewConfigFields) {

@@ -49,6 +49,11 @@ export function AdViewHugePlaceholder({ height }: { height: number }): ReactNode
   );
 }
 
+/** The box a slot keeps when it has nothing to show: no height when none is given. */
+export function AdViewEmptyBox({ height }: { height?: number }): ReactNode {
+  return <div data-ad-placeholder="empty" style={{ height }} />;
+}
+
 export interface AdViewLoaderWidgetProps {
   size: Size;
   shouldShowPlaceholder: boolean;
@@ -59,7 +64,7 @@ export interface AdViewLoaderWidgetProps {
 /** What a slot shows while its ad loads: a shimmering placeholder sized for the ad, or an empty box. */
 export function AdViewLoaderWidget(props: AdViewLoaderWidgetProps): ReactNode {
   const placeholder = adViewPlaceholderOf(props);
-  if (placeholder.kind === 'empty') return <div data-ad-placeholder="empty" style={{ height: placeholder.height }} />;
+  if (placeholder.kind === 'empty') return <AdViewEmptyBox height={placeholder.height} />;
   return (
     // Padding, not margin: a margin would collapse into the slot's neighbours and leave the slot short.
     <AdShimmer style={{ padding: insetsCss(props.margin ?? zeroInsets) }}>
