@@ -1,9 +1,9 @@
+import { insetsCss } from '@lumeqa/core';
 import { zeroInsets, type EdgeInsets, type Size } from '@lumeqa/toolkit';
 import type { CSSProperties, ReactNode } from 'react';
 import { AdShimmer, AdShimmerBlock } from '../components/common/ad_shimmer.tsx';
 import type { AdViewConfig } from './ad_view_config.ts';
 import { adViewPlaceholderOf, defaultSmallPlaceholderHeight } from './ad_view_rules.ts';
-import { insetsCss } from '@lumeqa/core';
 
 const radius = 5;
 const barHeight = 10;
