@@ -1,5 +1,48 @@
 export { AdsConfig, type AdsConfigFields, type AdsConfigJson } from './config/ads_config.ts';
 export { AdNativeType } from './views/ad_native_type.ts';
+export {
+  adBannerDefaultBackground,
+  AdBannerViewConfig,
+  AdNativeViewConfig,
+  AdViewConfig,
+  type AdBannerViewOptions,
+  type AdNativeViewOptions,
+} from './views/ad_view_config.ts';
+export {
+  adBannerRequestOf,
+  adNativeSecondRebuildMs,
+  adNativeTypeToDisplay,
+  adSlotContentOf,
+  adSlotRetryDelayMs,
+  adViewPlaceholderOf,
+  defaultSmallPlaceholderHeight,
+  type AdBannerRequest,
+  type AdSlotContent,
+  type AdViewPlaceholder,
+  type AdViewPlaceholderInput,
+} from './views/ad_view_rules.ts';
+export {
+  AdViewEmptyBox,
+  AdViewHugePlaceholder,
+  AdViewLoaderWidget,
+  AdViewSmallPlaceholder,
+  type AdViewLoaderWidgetProps,
+} from './views/ad_view_loader_widget.tsx';
+export { AdViewWidget, type AdViewWidgetProps } from './views/ad_view_widget.tsx';
+export { AdBannerFrame, type AdBannerFrameProps } from './views/ad_banner_frame.tsx';
+export { AdShimmer, AdShimmerBlock, adShimmerCycleMs } from './components/common/ad_shimmer.tsx';
+export {
+  AdGradientOverlay,
+  AdGradientText,
+  type AdGradientOverlayProps,
+  type AdGradientTextProps,
+} from './components/common/ad_gradient_text.tsx';
+export { AdTextButton, type AdTextButtonProps } from './components/common/text_button.tsx';
+export {
+  adTextButtonDefaultHeight,
+  AdTextButtonConfig,
+  type AdTextButtonConfigFields,
+} from './components/common/text_button_config.ts';
 export { AdLanguageItem } from './components/language_selection/model/ad_language_item.ts';
 export { nowInSeconds } from './core/now_in_seconds.ts';
 export { AdsError, type AdNetworkError } from './core/ads_error.ts';

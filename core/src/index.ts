@@ -47,6 +47,7 @@ export {
   type TranslationsOptions,
 } from './localization/translations.ts';
 export { Colors, cssColor, type Color } from './theme/color.ts';
+export { Alignment, gradientStops, linearGradientCss, linearGradientSvgUrl, type LinearGradient } from './theme/gradient.ts';
 export { Theme } from './theme/theme.tsx';
 export { cssFontFamily, themeCssProperties, type CssProperties } from './theme/theme_css.ts';
 export {
@@ -89,6 +90,8 @@ export { AssetImage, FileImage, ImageProvider, NetworkImage, type LoadedImage } 
 export { WidgetBaseFactory } from './views/loading_widget.tsx';
 export { Placeholder, type PlaceholderProps } from './views/placeholder.tsx';
 export { Skeleton } from './views/skeleton.tsx';
+export { useBoxSize } from './views/use_box_size.ts';
+export { insetsCss } from './views/insets_css.ts';
 export { TabItem, type BoxConstraints } from './views/tab_item.tsx';
 export { AnalyticsService } from './analytics/analytics_service.ts';
 export { ApiHelpers, type SignedValue } from './http/api_helpers.ts';
@@ -161,7 +164,6 @@ export {
   toastAnimationDurationMs,
   toastDurationMs,
   ToastManager,
-  type Alignment,
   type StyledToastProps,
   type ToastAnimationBuilder,
   type ToastProps,

@@ -4,7 +4,8 @@ import { cssColor } from '../theme/color.ts';
 import { Theme } from '../theme/theme.tsx';
 import { useAnimationStatus, type AnimationController } from './animation_controller.ts';
 import { textStyleCss } from './text_style.ts';
-import { showStyledToast, type Alignment } from './toast.tsx';
+import type { Alignment } from '../theme/gradient.ts';
+import { showStyledToast } from './toast.tsx';
 
 /** Horizontally centred, near the top edge. */
 export const inAppNotificationAlignment: Alignment = { x: 0, y: -0.94 };

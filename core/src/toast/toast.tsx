@@ -4,13 +4,9 @@ import { cssColor, Colors, type Color } from '../theme/color.ts';
 import { Theme } from '../theme/theme.tsx';
 import { ThemeData } from '../theme/theme_data.ts';
 import { AnimationController, TickerCanceled } from './animation_controller.ts';
+import type { Alignment } from '../theme/gradient.ts';
+import { insetsCss } from '../views/insets_css.ts';
 import { textStyleCss } from './text_style.ts';
-
-/** A point in a box: x and y from -1 (left, top) through 0 (centre) to 1 (right, bottom). */
-export interface Alignment {
-  readonly x: number;
-  readonly y: number;
-}
 
 export type ToastAnimationBuilder = (context: BuildContext, controller: AnimationController, child: ReactNode) => ReactNode;
 
@@ -108,7 +104,6 @@ export interface StyledToastProps {
   backgroundColor?: Color;
 }
 
-const insetsCss = (insets: EdgeInsets) => `${insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px`;
 const allSides = (value: number): EdgeInsets => ({ top: value, right: value, bottom: value, left: value });
 
 /** The box a toast's content sits in, under the title text style of the opposite brightness. */

@@ -1,10 +1,9 @@
-import { cssColor, textStyleCss, Theme, useTranslate, type Color } from '@lumeqa/core';
+import { cssColor, textStyleCss, Theme, useBoxSize, useTranslate, type Color } from '@lumeqa/core';
 import { useBuildContext } from '@lumeqa/toolkit';
 import { useRef, type ReactNode } from 'react';
 import { linearGradientCss, type LinearGradient } from '../../styles/gradients.ts';
 import { ThemeDataExt } from '../../styles/theme_data_ext.ts';
 import { guardedTap, splashOf } from './buttons/app_button.tsx';
-import { useBoxSize } from './buttons/gradient_overlay.tsx';
 import { useInkRipple } from './buttons/ink_ripple.tsx';
 
 export interface ChipCommonWidgetProps {

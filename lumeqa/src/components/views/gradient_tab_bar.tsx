@@ -1,9 +1,8 @@
-import { Colors, cssColor, textStyleCss, Theme, type TextStyle } from '@lumeqa/core';
+import { Colors, cssColor, insetsCss, textStyleCss, Theme, type TextStyle } from '@lumeqa/core';
 import { ViewState, zeroInsets, type BuildContext, type EdgeInsets } from '@lumeqa/toolkit';
 import { createRef, type CSSProperties, type ReactNode } from 'react';
 import { brandGradient, linearGradientCss } from '../../styles/gradients.ts';
 import { isLightColorSet } from '../dialogs/dialog_style.ts';
-import { insetsCss } from './buttons/app_button.tsx';
 import type { TabController } from './tab_controller.ts';
 
 export type TabAlignment = 'start' | 'startOffset' | 'center';

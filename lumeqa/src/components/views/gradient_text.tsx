@@ -1,8 +1,7 @@
-import { textStyleCss, type TextStyle } from '@lumeqa/core';
+import { insetsCss, textStyleCss, type TextStyle } from '@lumeqa/core';
 import { zeroInsets, type EdgeInsets } from '@lumeqa/toolkit';
 import type { ReactNode } from 'react';
 import { brandGradient, type LinearGradient } from '../../styles/gradients.ts';
-import { insetsCss } from './buttons/app_button.tsx';
 import { GradientOverlay } from './buttons/gradient_overlay.tsx';
 
 export interface GradientTextProps {

@@ -1,10 +1,10 @@
-import { CanTapService, Colors, cssColor, textStyleCss, Theme, ThemeDataExtCore, type Color, type TextStyle, type ThemeData } from '@lumeqa/core';
+import { CanTapService, Colors, cssColor, textStyleCss, Theme, ThemeDataExtCore, insetsCss, useBoxSize, type Color, type TextStyle, type ThemeData } from '@lumeqa/core';
 import { useBuildContext, type EdgeInsets } from '@lumeqa/toolkit';
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { AppThemeColor, ThemeColorLight } from '../../../styles/app_theme_color.ts';
 import { brandGradient, linearGradientCss, type LinearGradient } from '../../../styles/gradients.ts';
 import { ThemeDataExt } from '../../../styles/theme_data_ext.ts';
-import { GradientOverlay, useBoxSize } from './gradient_overlay.tsx';
+import { GradientOverlay } from './gradient_overlay.tsx';
 import { useInkRipple } from './ink_ripple.tsx';
 
 export const AppButtonsConst = {
@@ -50,8 +50,6 @@ const ghostRipple = 0xff5e2ee9;
 
 /** The ink of a tap on a light surface: the theme's splash colour. */
 export const splashOf = (theme: ThemeData): Color => theme.splashColor ?? Colors.white;
-
-export const insetsCss = (insets: EdgeInsets) => `${insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px`;
 
 /** Runs `onTap` through the app-wide tap guard; without one the tap still uses up the guard. */
 export function guardedTap(onTap: (() => void) | undefined): void {

@@ -1,7 +1,7 @@
-import { CoreImage, cssColor, Theme, type BorderRadius, type BorderSide } from '@lumeqa/core';
+import { CoreImage, cssColor, insetsCss, Theme, type BorderRadius, type BorderSide } from '@lumeqa/core';
 import { useBuildContext, zeroInsets, type EdgeInsets } from '@lumeqa/toolkit';
 import type { CSSProperties, ReactNode } from 'react';
-import { guardedTap, insetsCss, splashOf } from './app_button.tsx';
+import { guardedTap, splashOf } from './app_button.tsx';
 import { useInkRipple } from './ink_ripple.tsx';
 
 const pictureSide = 24;
