@@ -72,6 +72,25 @@ const stopTaskServer: BrowserCommand<[baseUrl: string]> = async (_context, baseU
   taskServers.delete(baseUrl);
 };
 
+/**
+ * A finger tap at (x, y) of the test's own page, in CSS pixels: real touch input, which the
+ * browser turns into pointer events and a click on whatever lies topmost there.
+ */
+const tapAt: BrowserCommand<[x: number, y: number]> = async ({ page, frame }, x, y) => {
+  const testFrame = await frame();
+  const box = await (await testFrame.frameElement()).boundingBox();
+  // The runner may show the test's page scaled down.
+  const scale = box ? box.width / (await testFrame.evaluate(() => window.innerWidth)) : 1;
+  const point = { x: (box?.x ?? 0) + x * scale, y: (box?.y ?? 0) + y * scale };
+  const session = await page.context().newCDPSession(page);
+  try {
+    await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await session.detach();
+  }
+};
+
 export const browserCommands = {
   goOfflineAndBack,
   expectDownload,
@@ -80,6 +99,7 @@ export const browserCommands = {
   clearPermissions,
   startTaskServer,
   stopTaskServer,
+  tapAt,
 };
 
 declare module 'vitest/browser' {
@@ -91,5 +111,6 @@ declare module 'vitest/browser' {
     clearPermissions(): Promise<void>;
     startTaskServer(): Promise<string>;
     stopTaskServer(baseUrl: string): Promise<void>;
+    tapAt(x: number, y: number): Promise<void>;
   }
 }

@@ -1,7 +1,7 @@
 import { OverlayEntry, type BackButtonDispatcher, type BackInterceptor, type OverlayState } from '@lumeqa/toolkit';
 import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import type { FullScreenAdKind } from './ad-network.ts';
-import { HouseArt } from './house-art.tsx';
+import { HouseArt, houseFont } from './house-art.tsx';
 import type { HouseCreative } from './house-creatives.ts';
 
 /** A full-screen ad while it is up: what the user, or a test, can do to it. */
@@ -62,7 +62,7 @@ const screenStyle: CSSProperties = {
   padding: 'max(12px, env(safe-area-inset-top)) 20px max(24px, env(safe-area-inset-bottom))',
   boxSizing: 'border-box',
   color: '#FFFFFF',
-  fontFamily: 'inherit',
+  fontFamily: houseFont,
   pointerEvents: 'auto',
   touchAction: 'none',
   userSelect: 'none',
@@ -155,6 +155,7 @@ export function FullScreenHouseAd({ ad, now }: { ad: OnScreenAd; now: () => numb
           borderRadius: 27,
           background: '#FFFFFF',
           color: from,
+          fontFamily: houseFont,
           fontSize: 18,
           fontWeight: 700,
         }}

@@ -117,7 +117,7 @@ describe('showing a full-screen ad', () => {
       rewarded: (id: string, callback: any) => network.loadRewardedAd(id, {}, callback),
     };
     const ad = await loaded<InterstitialAd | RewardedAd>(loads[kind]);
-    ad.fullScreenContentCallback = {
+    (ad as InterstitialAd).fullScreenContentCallback = {
       onAdShowedFullScreenContent: () => events.push('showed'),
       onAdClicked: () => events.push('clicked'),
       onAdDismissedFullScreenContent: () => events.push('dismissed'),
@@ -125,7 +125,7 @@ describe('showing a full-screen ad', () => {
     };
     await (ad as RewardedAd).show(() => events.push('rewarded'));
     act?.();
-    return { events, afterMs: (ms) => vi.advanceTimersByTimeAsync(ms) };
+    return { events, afterMs: async (ms) => void (await vi.advanceTimersByTimeAsync(ms)) };
   }
 
   it.each<[string, FullScreenAdKind, ShowOutcome | undefined, number, string[]]>([

@@ -1,6 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { HouseCreative } from './house-creatives.ts';
 
+/** The type of every house ad: the network's own, whatever font the app uses. */
+export const houseFont = 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
+
 /** The picture of a house creative: a small drawing of the tool it promotes. */
 export function HouseArt({ creative, style }: { creative: HouseCreative; style?: CSSProperties }): ReactNode {
   const [from, to] = creative.colors;

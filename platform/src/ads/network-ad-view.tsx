@@ -1,6 +1,6 @@
 import { useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import type { BannerAd, NativeAd, NativeAdStyle } from './ad-network.ts';
-import { HouseArt } from './house-art.tsx';
+import { HouseArt, houseFont } from './house-art.tsx';
 import { HouseBannerAd, HouseInlineAd, HouseNativeAd } from './house-ad-network.ts';
 import { nativeLayoutOf, type NativeLayout } from './native-layouts.ts';
 
@@ -131,6 +131,7 @@ function BannerView({ ad, element }: { ad: HouseBannerAd; element: RefObject<HTM
         border: '1px solid #E0E0E0',
         overflow: 'hidden',
         cursor: 'pointer',
+        fontFamily: houseFont,
       }}
     >
       <HouseArt creative={creative} style={{ height: '100%', aspectRatio: '1', borderRadius: 6, flex: 'none' }} />
@@ -176,6 +177,7 @@ function NativeView({ ad, element }: { ad: HouseNativeAd; element: RefObject<HTM
         backgroundColor: first,
         backgroundImage: first && second && first !== second ? `linear-gradient(${vertical ? 'to bottom' : 'to right'}, ${first}, ${second})` : 'none',
         color: color(style, 'colorCallActionText'),
+        fontFamily: houseFont,
         fontSize: 15,
         fontWeight: 700,
       }}
@@ -244,6 +246,7 @@ function NativeView({ ad, element }: { ad: HouseNativeAd; element: RefObject<HTM
         border: border(style, 'colorRootViewStroke'),
         borderRadius: length(style, 'floatRadiusRootView'),
         overflow: 'hidden',
+        fontFamily: houseFont,
       }}
     >
       <div
