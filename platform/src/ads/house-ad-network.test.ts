@@ -219,7 +219,7 @@ describe('banners and natives', () => {
     expect(events).toEqual(['loaded', 'failed 3', 'failed 2']);
   });
 
-  it('counts one impression per load however often the view is seen, and reports each click', async () => {
+  it('counts one impression however often the banner is seen or reloaded, and reports each click', async () => {
     const { ad, events } = banner();
     void ad.load();
     await vi.advanceTimersByTimeAsync(300);
@@ -228,7 +228,10 @@ describe('banners and natives', () => {
     view!.impress();
     view!.click();
     view!.click();
-    expect(events).toEqual(['loaded', 'impression', 'clicked', 'clicked']);
+    void ad.load();
+    await vi.advanceTimersByTimeAsync(300);
+    view!.impress();
+    expect(events).toEqual(['loaded', 'impression', 'clicked', 'clicked', 'loaded']);
   });
 
   it('reports nothing after dispose: no fill, no scripted failure, no impression', async () => {

@@ -18,7 +18,6 @@ import {
   type AppOpenAd,
   type AppStateNotifier,
   type BannerAd,
-  type BannerAdListener,
   type BannerAdOptions,
   type FullScreenAdKind,
   type FullScreenContentCallback,
@@ -26,7 +25,6 @@ import {
   type InterstitialAd,
   type NativeAd,
   type NativeAdCreateOptions,
-  type NativeAdListener,
   type NativeAdStyle,
   type PlatformChannel,
   type RequestConfiguration,
@@ -438,6 +436,14 @@ export interface HouseViewSource {
   click(): void;
 }
 
+/** The listener of a banner or native: each hears its own kind of ad. */
+interface InlineAdListener {
+  onAdLoaded?(ad: never): void;
+  onAdFailedToLoad?(ad: never, error: AdError): void;
+  onAdImpression?(ad: never): void;
+  onAdClicked?(ad: never): void;
+}
+
 /** A banner or native house ad; tests act on it through `HouseAdNetwork.views`. */
 export abstract class HouseInlineAd<K extends 'banner' | 'native'> implements HouseViewSource {
   responseInfo: AdResponseInfo | undefined;
@@ -453,6 +459,7 @@ export abstract class HouseInlineAd<K extends 'banner' | 'native'> implements Ho
     readonly kind: K,
     readonly adUnitId: string,
     readonly request: AdRequest,
+    private readonly listener: InlineAdListener | undefined,
   ) {
     this.creative = network.nextCreative();
     this.timers = new TimerGroup(network.clock);
@@ -470,7 +477,6 @@ export abstract class HouseInlineAd<K extends 'banner' | 'native'> implements Ho
     if (this.disposed) return;
     const load = ++this.loadCount;
     this.unit = undefined;
-    this.impressed = false;
     this.timers.clear();
     this.network.log.add({
       type: 'request',
@@ -482,11 +488,11 @@ export abstract class HouseInlineAd<K extends 'banner' | 'native'> implements Ho
     });
     const answer = await this.network.answerLoad(this.kind, this.adUnitId, this.invalid());
     if (this.disposed || load !== this.loadCount) return;
-    if (answer.error) return this.reportFailure(answer.error);
+    if (answer.error) return this.listener?.onAdFailedToLoad?.(this as never, answer.error);
     this.unit = answer.unit;
     this.responseInfo = responseInfoOf(answer.unit);
     this.network.changes.notify();
-    this.reportLoaded();
+    this.listener?.onAdLoaded?.(this as never);
     this.afterLoad(answer.unit);
   }
 
@@ -495,20 +501,20 @@ export abstract class HouseInlineAd<K extends 'banner' | 'native'> implements Ho
     if (!this.isLoaded || this.impressed) return;
     this.impressed = true;
     this.event('impression');
-    this.reportImpression();
+    this.listener?.onAdImpression?.(this as never);
   }
 
   click(): void {
     if (!this.isLoaded) return;
     this.event('click');
-    this.reportClick();
+    this.listener?.onAdClicked?.(this as never);
   }
 
   /** Reports a failed load, as a refresh that failed would. */
   failLoad(error: AdError): void {
     if (this.disposed) return;
     this.network.log.add({ type: 'failure', at: this.network.clock.now(), format: this.kind, adUnitId: this.adUnitId, code: error.code });
-    this.reportFailure(error);
+    this.listener?.onAdFailedToLoad?.(this as never, error);
   }
 
   async dispose(): Promise<void> {
@@ -528,11 +534,6 @@ export abstract class HouseInlineAd<K extends 'banner' | 'native'> implements Ho
 
   protected afterLoad(_unit: ResolvedUnit): void {}
 
-  protected abstract reportLoaded(): void;
-  protected abstract reportFailure(error: AdError): void;
-  protected abstract reportImpression(): void;
-  protected abstract reportClick(): void;
-
   private event(type: 'impression' | 'click'): void {
     this.network.log.add({ type, at: this.network.clock.now(), format: this.kind, adUnitId: this.adUnitId });
   }
@@ -540,12 +541,10 @@ export abstract class HouseInlineAd<K extends 'banner' | 'native'> implements Ho
 
 export class HouseBannerAd extends HouseInlineAd<'banner'> implements BannerAd {
   readonly size: AdSize;
-  private readonly listener: BannerAdListener | undefined;
 
   constructor(network: HouseAdNetwork, options: BannerAdOptions) {
-    super(network, 'banner', options.adUnitId, options.request ?? {});
+    super(network, 'banner', options.adUnitId, options.request ?? {}, options.listener);
     this.size = options.size;
-    this.listener = options.listener;
   }
 
   async getPlatformAdSize(): Promise<AdSize | undefined> {
@@ -569,32 +568,14 @@ export class HouseBannerAd extends HouseInlineAd<'banner'> implements BannerAd {
     const failAfter = unit.failAfterLoadMs;
     if (failAfter !== undefined) this.timers.after(failAfter, () => this.failLoad(unit.error ?? new AdError(AdErrorCode.noFill)));
   }
-
-  protected reportLoaded(): void {
-    this.listener?.onAdLoaded?.(this);
-  }
-
-  protected reportFailure(error: AdError): void {
-    this.listener?.onAdFailedToLoad?.(this, error);
-  }
-
-  protected reportImpression(): void {
-    this.listener?.onAdImpression?.(this);
-  }
-
-  protected reportClick(): void {
-    this.listener?.onAdClicked?.(this);
-  }
 }
 
 export class HouseNativeAd extends HouseInlineAd<'native'> implements NativeAd {
   private layoutId: string;
-  private readonly listener: NativeAdListener | undefined;
 
   constructor(network: HouseAdNetwork, options: NativeAdCreateOptions) {
-    super(network, 'native', options.adUnitId, options.request ?? {});
+    super(network, 'native', options.adUnitId, options.request ?? {}, options.listener);
     this.layoutId = options.factoryId;
-    this.listener = options.listener;
   }
 
   get factoryId(): string {
@@ -609,21 +590,5 @@ export class HouseNativeAd extends HouseInlineAd<'native'> implements NativeAd {
 
   protected override invalid(): boolean {
     return !nativeLayoutOf(this.layoutId);
-  }
-
-  protected reportLoaded(): void {
-    this.listener?.onAdLoaded?.(this);
-  }
-
-  protected reportFailure(error: AdError): void {
-    this.listener?.onAdFailedToLoad?.(this, error);
-  }
-
-  protected reportImpression(): void {
-    this.listener?.onAdImpression?.(this);
-  }
-
-  protected reportClick(): void {
-    this.listener?.onAdClicked?.(this);
   }
 }

@@ -3,7 +3,7 @@ import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { commands, page } from 'vitest/browser';
 import { FakeConnectivity } from '../connectivity/connectivity.ts';
-import { AdSize, type BannerAd, type InterstitialAd, type NativeAd } from './ad-network.ts';
+import { AdSize, type BannerAd, type InterstitialAd, type NativeAd, type RewardedAd } from './ad-network.ts';
 import { HouseAdNetwork } from './house-ad-network.ts';
 import { NetworkAdView } from './network-ad-view.tsx';
 
@@ -94,6 +94,27 @@ describe('a full-screen house ad', () => {
     await waitFor(() => expect(tapped).toHaveBeenCalledWith('/second'));
     await act(() => backButtonDispatcher.dispatch());
     await waitFor(() => expect(key.currentState!.currentRoute?.settings.name).toBe('/'));
+  });
+
+  it('counts a rewarded ad down, and earns nothing when closed before the end', async () => {
+    const key = new NavigatorKey();
+    render(<ToolkitApp navigatorKey={key} listenToBrowserBack={false} onGenerateRoute={(settings) => new MaterialPageRoute({ settings, builder: () => null })} />);
+    await waitFor(() => expect(key.currentState).toBeDefined());
+    const network = newNetwork();
+    network.attachOverlay(key.currentState!.overlay);
+    const ad = await new Promise<RewardedAd>((resolve, reject) =>
+      void network.loadRewardedAd('unit', {}, { onAdLoaded: resolve, onAdFailedToLoad: reject }),
+    );
+    const dismissed = vi.fn();
+    const earned = vi.fn();
+    ad.fullScreenContentCallback = { onAdDismissedFullScreenContent: dismissed };
+    await act(() => ad.show(earned));
+    const screen = await find('[data-house-ad="rewarded"]');
+    expect(screen.querySelector('[data-reward-status]')!.textContent).toBe('Reward in 5 s');
+    await screenshot(screen, 'rewarded');
+    await commands.tapAt(...centre(screen.querySelector('[data-close-ad]')!));
+    await waitFor(() => expect(dismissed).toHaveBeenCalledOnce());
+    expect(earned).not.toHaveBeenCalled();
   });
 });
 
