@@ -4,6 +4,8 @@ import { chromiumArgs, chromiumPath } from './scripts/chromium.ts';
 // E2E_PORT lets several checkouts run their end-to-end tests side by side.
 const port = Number(process.env.E2E_PORT ?? 4173);
 const appUrl = `http://127.0.0.1:${port}`;
+// The developer build, for what only it has (the ad network's handle); beside the production one.
+export const developerAppUrl = `http://127.0.0.1:${port + 1}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -19,6 +21,11 @@ export default defineConfig({
     {
       command: `npm run preview -w lumeqa -- --strictPort --port ${port}`,
       url: appUrl,
+      reuseExistingServer: !process.env.CI,
+    },
+    {
+      command: `npm run dev -w lumeqa -- --strictPort --port ${port + 1}`,
+      url: developerAppUrl,
       reuseExistingServer: !process.env.CI,
     },
   ],

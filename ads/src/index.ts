@@ -64,3 +64,4 @@ export {
   resetAdInstanceManagerForTests,
   type AdInstanceManager,
 } from './service/ad_instance_manager.ts';
+export { AdsPlatformServices, type AdsDeviceInfo, type AdsPlatform } from './core/ads_platform_services.ts';

@@ -168,3 +168,69 @@ export {
   type FacePixels,
 } from './faces/face-detector.ts';
 export { BrowserFaceDetector } from './faces/browser-face-detector.ts';
+export {
+  AD_ERROR_DOMAIN,
+  AdError,
+  AdErrorCode,
+  ADS_CHANNEL_NAME,
+  AdSize,
+  adaptiveBannerHeight,
+  FULL_SCREEN_AD_KINDS,
+  MissingChannelMethodError,
+  SETUP_NATIVE_AD_CONFIG,
+  type AdapterState,
+  type AdapterStatus,
+  type AdKind,
+  type AdLoadCallback,
+  type AdNetwork,
+  type AdRequest,
+  type AdResponseInfo,
+  type AdSizeKind,
+  type AppOpenAd,
+  type AppStateEvent,
+  type AppStateNotifier,
+  type BannerAd,
+  type BannerAdListener,
+  type BannerAdOptions,
+  type FullScreenAd,
+  type FullScreenAdKind,
+  type FullScreenContentCallback,
+  type InitializationStatus,
+  type InterstitialAd,
+  type NativeAd,
+  type NativeAdCreateOptions,
+  type NativeAdListener,
+  type NativeAdOptions,
+  type NativeAdStyle,
+  type PlatformChannel,
+  type RequestConfiguration,
+  type RewardedAd,
+  type RewardItem,
+} from './ads/ad-network.ts';
+export {
+  ANY_UNIT,
+  AdNetworkScript,
+  DEFAULT_AD_NETWORK_SCENARIO_URL,
+  HOUSE_AD_SOURCE_NAME,
+  HOUSE_ADAPTER_CLASS_NAME,
+  loadAdNetworkScenario,
+  TEST_AD_UNIT_IDS,
+  type AdapterScript,
+  type ShowOutcome,
+  type UnitScript,
+} from './ads/ad-network-script.ts';
+export { AdNetworkLog, type AdNetworkClock, type AdNetworkLogEntry, type AdNetworkLogType } from './ads/ad-network-log.ts';
+export { LifecycleAppStateNotifier } from './ads/app-state-notifier.ts';
+export {
+  HouseAdNetwork,
+  HouseBannerAd,
+  HouseInlineAd,
+  HouseNativeAd,
+  REWARD_COUNTDOWN_MS,
+  type HouseAdNetworkOptions,
+} from './ads/house-ad-network.ts';
+export { headlessPresenter, OverlayPresenter, type FullScreenPresenter, type OnScreenAd } from './ads/full-screen-presenter.tsx';
+export { HOUSE_CREATIVES, type HouseCreative } from './ads/house-creatives.ts';
+export { NATIVE_AD_FACTORY_IDS } from './ads/native-layouts.ts';
+export { cssColorOf, NetworkAdView } from './ads/network-ad-view.tsx';
+export { AD_NETWORK_GLOBAL, openHouseAdNetwork, type OpenHouseAdNetworkOptions } from './ads/open-house-ad-network.ts';

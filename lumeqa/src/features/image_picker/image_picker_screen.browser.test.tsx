@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import type {} from '../../../../scripts/browser-commands.ts';
 import { englishS } from '../../../test/test_dialog_service.ts';
-import { tap } from '../../../test/touch.ts';
+import { tap } from '../../../../scripts/touch-input.ts';
 import { ImageHelper } from '../../components/helpers/image_helper/image_helper.ts';
 import { PathProviderUtil } from '../../components/helpers/path_provider_util.ts';
 import { TaskType } from '../../data/models/task/task_enums.ts';

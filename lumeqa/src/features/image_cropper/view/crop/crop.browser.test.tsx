@@ -1,12 +1,12 @@
 import { compute } from '@lumeqa/toolkit';
 import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { commands, page } from 'vitest/browser';
+import { page } from 'vitest/browser';
 import { ImageHelper } from '../../../../components/helpers/image_helper/image_helper.ts';
 import { withOrientation } from '../../../../components/helpers/image_helper/image_test_helpers.ts';
 import { decodePngPixels, encodePngPixels, type PixelImage } from '../../../../components/helpers/image_helper/pixel_image.ts';
 import type { Rect } from '../../../../components/helpers/extensions.ts';
-import { touchDrag } from '../../../../../test/touch.ts';
+import { touchDrag } from '../../../../../../scripts/touch-input.ts';
 import { rectOf } from './crop_calculator.ts';
 import { Crop } from './crop.tsx';
 import { CropController } from './crop_controller.ts';

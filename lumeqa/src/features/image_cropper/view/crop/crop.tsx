@@ -1,8 +1,7 @@
-import { Skeleton } from '@lumeqa/core';
+import { Skeleton, useBoxSize } from '@lumeqa/core';
 import { compute, CustomPaint, ViewState, type CustomPainter, type Size } from '@lumeqa/toolkit';
 import { useRef, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { SizeHelper, type Rect } from '../../../../components/helpers/extensions.ts';
-import { useBoxSize } from '../../../../components/views/buttons/gradient_overlay.tsx';
 import {
   calculatorFor,
   clipRect,

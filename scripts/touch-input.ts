@@ -1,6 +1,6 @@
 // A finger's taps and drags for browser tests, sent as real touch input through `dispatchInput`.
 import { commands } from 'vitest/browser';
-import type {} from '../../scripts/browser-commands.ts';
+import type {} from './browser-commands.ts';
 
 export interface TouchPoint {
   x: number;
@@ -18,11 +18,15 @@ export async function touchDrag(points: TouchPoint[]): Promise<void> {
   ]);
 }
 
+/** A finger's tap at a point of the test frame, on whatever lies topmost there. */
+export async function tapAt(x: number, y: number): Promise<void> {
+  await touchDrag([{ x, y }]);
+}
+
 /** A finger's tap at the middle of the first element `selector` finds. */
 export async function tap(selector: string): Promise<void> {
   const element = document.querySelector(selector);
   if (!element) throw new Error(`Nothing to tap at ${selector}`);
   const box = element.getBoundingClientRect();
-  const point = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
-  await touchDrag([point]);
+  await tapAt(box.left + box.width / 2, box.top + box.height / 2);
 }
