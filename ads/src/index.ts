@@ -64,4 +64,7 @@ export {
   resetAdInstanceManagerForTests,
   type AdInstanceManager,
 } from './service/ad_instance_manager.ts';
-export { AdsPlatformServices, type AdsDeviceInfo, type AdsPlatform } from './core/ads_platform_services.ts';
+export { AdsPlatformServices, type AdsDeviceInfo, type AdsPlatformServiceSet } from './core/ads_platform_services.ts';
+export { AdNativeConfig, type AdNativeConfigColors, type AdNativeConfigFields } from './core/ad_native_config.ts';
+export { AdsPlatform, MethodChannelAds } from './core/ads_platform.ts';
+export { Ads, type AdapterStatusMap } from './core/ads.ts';

@@ -15,7 +15,7 @@ import {
 export type AdsDeviceInfo = Omit<DeviceInfo, 'appInfo'>;
 
 /** The platform services the ads package works with. */
-export interface AdsPlatform {
+export interface AdsPlatformServiceSet {
   network: AdNetwork;
   connectivity: Connectivity;
   permissions: Permissions;
@@ -23,7 +23,7 @@ export interface AdsPlatform {
   systemChrome: SystemChrome;
 }
 
-type Factories = { [K in keyof AdsPlatform]: (services: AdsPlatformServicesImpl) => AdsPlatform[K] };
+type Factories = { [K in keyof AdsPlatformServiceSet]: (services: AdsPlatformServicesImpl) => AdsPlatformServiceSet[K] };
 
 // Made on first use only: Node (tests) has no window for the browser ones.
 const defaults: Factories = {
@@ -34,8 +34,8 @@ const defaults: Factories = {
   systemChrome: () => new BrowserSystemChrome(),
 };
 
-class AdsPlatformServicesImpl implements AdsPlatform {
-  private services: Partial<AdsPlatform> = {};
+class AdsPlatformServicesImpl implements AdsPlatformServiceSet {
+  private services: Partial<AdsPlatformServiceSet> = {};
 
   get network(): AdNetwork {
     return this.get('network');
@@ -58,7 +58,7 @@ class AdsPlatformServicesImpl implements AdsPlatform {
   }
 
   /** Replaces the given services (the app's own, or a test's fakes); the others stay. */
-  use(services: Partial<AdsPlatform>): void {
+  use(services: Partial<AdsPlatformServiceSet>): void {
     this.services = { ...this.services, ...services };
   }
 
@@ -67,8 +67,8 @@ class AdsPlatformServicesImpl implements AdsPlatform {
     this.services = {};
   }
 
-  private get<K extends keyof AdsPlatform>(key: K): AdsPlatform[K] {
-    return (this.services[key] ??= defaults[key](this) as Partial<AdsPlatform>[K])!;
+  private get<K extends keyof AdsPlatformServiceSet>(key: K): AdsPlatformServiceSet[K] {
+    return (this.services[key] ??= defaults[key](this) as Partial<AdsPlatformServiceSet>[K])!;
   }
 }
 
