@@ -11,6 +11,7 @@ export {
 export {
   baseName,
   dirName,
+  fileExtension,
   FileSystemError,
   isSafeSegment,
   joinPath,
