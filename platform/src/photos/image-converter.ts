@@ -79,7 +79,7 @@ export class BrowserImageConverter implements ImageConverter {
     const canvas = new OffscreenCanvas(width, height);
     canvas.getContext('2d')!.drawImage(bitmap, 0, 0, width, height);
     bitmap.close();
-    let jpeg = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: options.quality / 100 })).arrayBuffer());
+    let jpeg: Uint8Array = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: options.quality / 100 })).arrayBuffer());
     if (options.keepExif) jpeg = await withExifOf(bytes, jpeg);
     await this.files.createDirectory(dirName(target));
     await this.files.writeBytes(target, jpeg);
@@ -116,18 +116,27 @@ function hasHeifTransform(bytes: Uint8Array): boolean {
 
 /**
  * The TIFF block of a HEIF file's "Exif" item, which exifr reads like a TIFF file; none when the
- * file has no such item in its own bytes.
+ * file has no such item in its own bytes, or its boxes run past its end.
  */
 function heifExifBlock(bytes: Uint8Array): Uint8Array | undefined {
+  try {
+    return findHeifExifBlock(bytes);
+  } catch (error) {
+    if (error instanceof RangeError) return undefined;
+    throw error;
+  }
+}
+
+function findHeifExifBlock(bytes: Uint8Array): Uint8Array | undefined {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const boxes = metaBoxes(bytes);
   const iinf = boxes.find((box) => box.type === 'iinf');
   const iloc = boxes.find((box) => box.type === 'iloc');
   if (!iinf || !iloc) return undefined;
-  const entriesAt = iinf.start + 4 + (bytes[iinf.start] === 0 ? 2 : 4);
+  const entriesAt = iinf.start + 4 + (view.getUint8(iinf.start) === 0 ? 2 : 4);
   let exifId: number | undefined;
   for (const infe of childBoxes(bytes, entriesAt, iinf.end)) {
-    const version = bytes[infe.start];
+    const version = view.getUint8(infe.start);
     if (infe.type !== 'infe' || version < 2) continue;
     const idSize = version === 2 ? 2 : 4;
     if (fourCc(bytes, infe.start + 4 + idSize + 2) === 'Exif') {
@@ -137,15 +146,16 @@ function heifExifBlock(bytes: Uint8Array): Uint8Array | undefined {
   if (exifId === undefined) return undefined;
 
   let at = iloc.start;
-  const version = bytes[at];
+  const version = view.getUint8(at);
   at += 4;
   const read = (size: number): number => {
     const value = size === 0 ? 0 : size === 2 ? view.getUint16(at) : size === 4 ? view.getUint32(at) : Number(view.getBigUint64(at));
     at += size;
     return value;
   };
-  const [offsetSize, lengthSize] = [bytes[at] >> 4, bytes[at] & 15];
-  const [baseOffsetSize, indexSize] = [bytes[at + 1] >> 4, version > 0 ? bytes[at + 1] & 15 : 0];
+  const [sizes, moreSizes] = [view.getUint8(at), view.getUint8(at + 1)];
+  const [offsetSize, lengthSize] = [sizes >> 4, sizes & 15];
+  const [baseOffsetSize, indexSize] = [moreSizes >> 4, version > 0 ? moreSizes & 15 : 0];
   at += 2;
   const count = read(version < 2 ? 2 : 4);
   for (let item = 0; item < count; item++) {
@@ -162,7 +172,7 @@ function heifExifBlock(bytes: Uint8Array): Uint8Array | undefined {
     if (id !== exifId) continue;
     // Only an item stored in one piece of the file itself is read.
     if (method !== 0 || spans.length !== 1) return undefined;
-    const [extentOffset, extentLength] = spans[0];
+    const [extentOffset, extentLength] = spans[0]!;
     const start = baseOffset + extentOffset;
     const end = start + extentLength;
     if (end > bytes.length || extentLength < 4) return undefined;
@@ -245,7 +255,7 @@ async function withExifOf(source: Uint8Array, jpeg: Uint8Array): Promise<Uint8Ar
   const raw = (await exifr
     .parse(exif, {
       tiff: true,
-      ifd0: true,
+      ifd0: {},
       exif: true,
       gps: true,
       ifd1: false,
