@@ -1,3 +1,5 @@
+// eslint-disable-next-line @typescript-eslint/triple-slash-reference -- piexifjs ships no types, and each package compiling this file needs ours
+/// <reference path="./piexifjs.d.ts" />
 import exifr from 'exifr';
 import piexif, { type ExifDict, type ExifIfd, type ExifValue, type TagType } from 'piexifjs';
 import type { FileSystem } from '../files/file-system.ts';
