@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { openBrowserFileSystem, MemoryFileSystem } from '../files/open.ts';
 import type { FileSystem } from '../files/file-system.ts';
+import heicUrl from './fixtures/rotated.heic?url';
 import { ALL_PHOTOS_ALBUM, BrowserPhotoLibrary, SAVED_PHOTOS_ALBUM } from './photo-library.ts';
 
 async function isolatedFiles(): Promise<{ directoryName: string; files: FileSystem }> {
@@ -79,6 +80,17 @@ describe('BrowserPhotoLibrary', () => {
     const bytes = (await library.thumbnail(asset!, 315, 315))!;
     const bitmap = await createImageBitmap(new Blob([bytes as BlobPart], { type: 'image/jpeg' }));
     expect([bitmap.width, bitmap.height]).toEqual([420, 315]);
+  });
+
+  it('thumbnails a HEIC photo the browser cannot decode through libheif, upright', async () => {
+    const library = new BrowserPhotoLibrary(new MemoryFileSystem());
+    const heic = await (await fetch(heicUrl)).blob();
+    await library.add([new File([heic], 'IMG_0001.HEIC', { type: 'image/heic' })]);
+    const [asset] = await library.page(ALL_PHOTOS_ALBUM, 0, 50);
+    const bytes = (await library.thumbnail(asset!, 16, 16))!;
+    const bitmap = await createImageBitmap(new Blob([bytes as BlobPart], { type: 'image/jpeg' }));
+    // Shown 32x48: the shorter side comes to 16.
+    expect([bitmap.width, bitmap.height]).toEqual([16, 24]);
   });
 
   it('adds nothing, and leaves no copy behind, when the storage is full part way through', async () => {
