@@ -264,7 +264,7 @@ export {
   InternetConnectionSuccess,
   type ConnectivityBlocOptions,
 } from './features/shared/connectivity/connectivity_bloc.ts';
-export { GalleryToken, injector } from './di/injector.ts';
+export { GalleryToken, ImageConverterToken, injector, PhotoLibraryToken } from './di/injector.ts';
 export { EditArgs, EditFeature, EditFeatureExt, SharpenMode } from './features/edit/edit_feature.ts';
 export { EditFlowMixin, editRouteOf, type RequestPhotoPermission } from './features/edit/edit_flow_mixin.ts';
 export { EditSaveInteractor } from './features/edit/save/edit_save_interactor.ts';
@@ -290,6 +290,19 @@ export {
   imagePickerRouteName,
 } from './features/image_picker/image_picker_coordinator.ts';
 export { ImagePickerRouteBuilder, ImagePickerScreen, type ImagePickerScreenProps } from './features/image_picker/image_picker_screen.tsx';
+export { ImagePickerBloc, type ImagePickerBlocOptions } from './features/image_picker/bloc/image_picker_bloc.ts';
+export {
+  ImagePickerEvent,
+  SelectedAlbumImageEvent,
+  SelectedRecommendedImageEvent,
+} from './features/image_picker/bloc/image_picker_event.ts';
+export { ImagePickerInitial, ImagePickerState, SelectedImageState } from './features/image_picker/bloc/image_picker_state.ts';
+export {
+  heicToJpegOptions,
+  ImagePickerInteractor,
+  ImagePickerInteractorImpl,
+} from './features/image_picker/interactor/image_picker_interactor.ts';
+export { ImagePickerRepository, ImagePickerRepositoryImpl } from './features/image_picker/repository/image_picker_repository.ts';
 export { Crop, DotControl, type CropCorner, type CropProps, type DotControlProps } from './features/image_cropper/view/crop/crop.tsx';
 export { CropController, type CropControllerDelegate } from './features/image_cropper/view/crop/crop_controller.ts';
 export {

@@ -11,6 +11,7 @@ export {
 export {
   baseName,
   dirName,
+  fileExtension,
   FileSystemError,
   isSafeSegment,
   joinPath,
@@ -134,6 +135,24 @@ export {
   type ShareSheet,
 } from './share/share-sheet.ts';
 export { BrowserGallery, FakeGallery, galleryFileName, type Gallery, type GallerySave } from './gallery/gallery.ts';
+export {
+  ALL_PHOTOS_ALBUM,
+  BrowserPhotoLibrary,
+  FakePhotoLibrary,
+  PICTURE_INPUT_ACCEPT,
+  SAVED_PHOTOS_ALBUM,
+  type PhotoAlbum,
+  type PhotoAsset,
+  type PhotoLibrary,
+} from './photos/photo-library.ts';
+export {
+  BrowserImageConverter,
+  decodePicture,
+  FakeImageConverter,
+  scaledSize,
+  type ImageConverter,
+  type ImageConvertOptions,
+} from './photos/image-converter.ts';
 export {
   FakeSocialShare,
   ShareSheetSocialShare,

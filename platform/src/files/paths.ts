@@ -33,6 +33,17 @@ export function baseName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
+/**
+ * The extension the app gives a file: the lower-cased text after the last "." within the last six
+ * characters of the path or address. Anything but 1–5 letters or digits (no dot there, a query
+ * string, a slash) gives "txt", so the result is always safe in a file name.
+ */
+export function fileExtension(path: string): string {
+  const pieces = path.slice(-6).split('.');
+  const extension = pieces.length > 1 ? pieces.at(-1)!.toLowerCase() : '';
+  return /^[a-z0-9]{1,5}$/.test(extension) ? extension : 'txt';
+}
+
 /** The path without its last segment. */
 export function dirName(path: string): string {
   const slash = path.lastIndexOf('/');

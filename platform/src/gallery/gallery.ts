@@ -1,6 +1,7 @@
 import { offerDownload } from '../files/download.ts';
 import type { FileSystem } from '../files/file-system.ts';
 import { baseName } from '../files/paths.ts';
+import type { BrowserPhotoLibrary } from '../photos/photo-library.ts';
 import { mediaTypeOf } from '../share/share-sheet.ts';
 
 /** The phone's photo gallery, as far as the app stores pictures in it. */
@@ -22,15 +23,26 @@ export function galleryFileName(path: string, name: string): string {
 
 /**
  * A browser has no photo gallery of its own: the picture is offered as a download, which the
- * browser keeps in its downloads (adding a number to a name already there).
+ * browser keeps in its downloads (adding a number to a name already there), and is added to the
+ * web photo library's "Lumeqa" album, so the picker lists what the app saved.
  */
 export class BrowserGallery implements Gallery {
-  constructor(private readonly files: FileSystem) {}
+  constructor(
+    private readonly files: FileSystem,
+    private readonly library: BrowserPhotoLibrary,
+  ) {}
 
   async saveImage(path: string, name: string): Promise<void> {
     const bytes = await this.files.readBytes(path);
     const fileName = galleryFileName(path, name);
-    offerDownload(new File([bytes as Uint8Array<ArrayBuffer>], fileName, { type: mediaTypeOf(fileName) }));
+    const file = new File([bytes as Uint8Array<ArrayBuffer>], fileName, { type: mediaTypeOf(fileName) });
+    offerDownload(file);
+    try {
+      await this.library.add([file], { saved: true });
+    } catch (error) {
+      // The download holds the picture; only the picker's copy of it is missing.
+      console.error(`[Gallery] ${fileName} was not added to the photo library`, error);
+    }
   }
 }
 

@@ -1,5 +1,5 @@
 import { FileExt } from '@lumeqa/core';
-import { type FileSystem, joinPath } from '@lumeqa/platform';
+import { fileExtension, type FileSystem, joinPath } from '@lumeqa/platform';
 
 /** What setting up the app's directories needs from outside. */
 export interface PathProviderSetup {
@@ -88,14 +88,8 @@ export class PathProviderUtil {
     return path.split('/').at(-1)!;
   }
 
-  /**
-   * The extension this app gives a file: the lower-cased text after the last "." within the last
-   * six characters of the path or address. Anything but 1–5 letters or digits (no dot there, a query
-   * string, a slash) gives "txt", so the result is always safe in a file name.
-   */
+  /** The extension this app gives a file (see `fileExtension`): always safe in a file name. */
   static getRecognizer(path: string): string {
-    const pieces = path.slice(-6).split('.');
-    const extension = pieces.length > 1 ? pieces.at(-1)!.toLowerCase() : '';
-    return /^[a-z0-9]{1,5}$/.test(extension) ? extension : 'txt';
+    return fileExtension(path);
   }
 }

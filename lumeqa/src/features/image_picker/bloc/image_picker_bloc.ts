@@ -1,0 +1,68 @@
+import { BaseException } from '@lumeqa/core';
+import { joinPath, type PhotoLibrary } from '@lumeqa/platform';
+import { Bloc, type Emitter } from '@lumeqa/toolkit';
+import { ImageHelper } from '../../../components/helpers/image_helper/image_helper.ts';
+import { PathProviderUtil } from '../../../components/helpers/path_provider_util.ts';
+import type { ImagePickerInteractor } from '../interactor/image_picker_interactor.ts';
+import { SelectedAlbumImageEvent, SelectedRecommendedImageEvent, type ImagePickerEvent } from './image_picker_event.ts';
+import { ImagePickerInitial, SelectedImageState, type ImagePickerState } from './image_picker_state.ts';
+
+export interface ImagePickerBlocOptions {
+  /** The bytes of a picture in the app's assets. */
+  loadAsset?: (assetPath: string) => Promise<Uint8Array>;
+  paths?: PathProviderUtil;
+}
+
+/**
+ * The picker route's bloc: turns a tapped album photo or sample into a file of the app's own and
+ * emits its path. A pick that fails queues the "something went wrong" dialog and emits no path.
+ */
+export class ImagePickerBloc extends Bloc<ImagePickerEvent, ImagePickerState> {
+  /** Thumbnails the album grid decoded, by asset id; emptied when the picker closes. */
+  readonly thumbnails = new Map<string, Uint8Array>();
+  private readonly loadAsset: (assetPath: string) => Promise<Uint8Array>;
+  private readonly paths: PathProviderUtil;
+
+  constructor(
+    private readonly interactor: ImagePickerInteractor,
+    private readonly photoLibrary: PhotoLibrary,
+    options: ImagePickerBlocOptions = {},
+  ) {
+    super(new ImagePickerInitial());
+    this.loadAsset = options.loadAsset ?? ((assetPath) => ImageHelper.getUint8List(assetPath));
+    this.paths = options.paths ?? PathProviderUtil.instance;
+    this.on(SelectedAlbumImageEvent, (event, emit) =>
+      this.pick(emit, async () => {
+        const path = await this.photoLibrary.originFile(event.asset);
+        if (!path) throw new Error(`The photo library has no file for ${event.asset.id}`);
+        return this.interactor.cloneFile(path, true);
+      }),
+    );
+    this.on(SelectedRecommendedImageEvent, (event, emit) => this.pick(emit, () => this.copyImageToCache(event.assetPath)));
+  }
+
+  /** Writes the sample picture to the documents directory under its own name, replacing an older copy. */
+  async copyImageToCache(assetPath: string): Promise<string> {
+    const files = this.paths.fileSystem;
+    const target = joinPath(files.documentsDirectory, PathProviderUtil.getFileName(assetPath));
+    const bytes = await this.loadAsset(assetPath);
+    await files.createDirectory(files.documentsDirectory);
+    await files.writeBytes(target, bytes);
+    return target;
+  }
+
+  private async pick(emit: Emitter<ImagePickerState>, load: () => Promise<string>): Promise<void> {
+    try {
+      emit(new SelectedImageState([await load()]));
+    } catch (error) {
+      console.error('[ImagePicker] the picked image could not be imported', error);
+      this.interactor.showErrorDialogWithoutRetry(new BaseException({ code: 'EASOWR', message: '', originError: error }), () => {});
+      emit(new SelectedImageState([]));
+    }
+  }
+
+  override async close(): Promise<void> {
+    this.thumbnails.clear();
+    await super.close();
+  }
+}
