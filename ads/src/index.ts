@@ -65,3 +65,13 @@ export {
   type AdInstanceManager,
 } from './service/ad_instance_manager.ts';
 export { AdsPlatformServices, type AdsDeviceInfo, type AdsPlatform } from './core/ads_platform_services.ts';
+export {
+  adExpirySeconds,
+  AdBase,
+  AdBasePure,
+  type AdObjectOptions,
+  type PlatformAd,
+} from './core/ad_base.ts';
+export { AdFullScreen, AdmobAppOpen, AdmobInterstitial, AdmobRewarded } from './core/ad_full_screen.ts';
+export { AdBanner, AdNative, AdView, type AdBannerOptions, type AdNativeOptions } from './core/ad_view.ts';
+export { AdLoader, FullScreenAdLoader, NativeAdLoader } from './core/ad_loader.ts';
