@@ -1,6 +1,7 @@
 import { AdSize, type InterstitialAd } from '@lumeqa/platform';
 import { describe, expect, it, vi } from 'vitest';
 import { adInstanceManager } from '../service/ad_instance_manager.ts';
+import { AdLog } from '../service/ad_log.ts';
 import { AdNativeType } from '../views/ad_native_type.ts';
 import { AdmobInterstitial, AdmobRewarded } from './ad_full_screen.ts';
 import { AdRewardItem } from './ad_reward_item.ts';
@@ -254,5 +255,27 @@ describe('AdNative.shouldShowWithMediaView', () => {
     await vi.advanceTimersByTimeAsync(loadLatencyMs);
     expect(native.isReady).toBe(true);
     expect(native.shouldShowWithMediaView()).toBe(media);
+  });
+});
+
+describe('log lines', () => {
+  it('tell the cycle of an interstitial whose first id fails', async () => {
+    AdLog.enabled = true;
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    network().script.unit('a', { fill: false });
+    const ad = new AdmobInterstitial({ adUnitIds: ['a', 'b'] });
+    void ad.load();
+    await vi.advanceTimersByTimeAsync(2 * loadLatencyMs);
+    ad.dispose();
+    expect(debug.mock.calls.map(([line]) => String(line).split(':: ').slice(1).join(':: '))).toEqual([
+      '[AdmobInterstitial][interstitial][prepareBeforeLoadAd]::adIds = a\nb',
+      '[AdmobInterstitial][interstitial] onAdLoadStarted:',
+      '[AdmobInterstitial]loadListener?.onAdLoadStarted == null? true',
+      '[AdmobInterstitial][interstitial] _onAdFailedToLoad: AdError: No fill.',
+      '[AdmobInterstitial][interstitial] onAdLoaded with unit id: b',
+      '[AdmobInterstitial][interstitial] [ResponseInfo]::AdapterClassName: com.lumeqa.ads.HouseAdapter',
+      '[AdmobInterstitial]loadListener?.onAdLoaded == null? true',
+      '[AdmobInterstitial] dispose',
+    ]);
   });
 });

@@ -1,6 +1,7 @@
 import { FakeConnectivity, headlessPresenter, HouseAdNetwork } from '@lumeqa/platform';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { resetAdInstanceManagerForTests } from '../service/ad_instance_manager.ts';
+import { AdLog } from '../service/ad_log.ts';
 import type { AdLoadListener, AdShowListener } from './ad_listeners.ts';
 import { AdsPlatformServices } from './ads_platform_services.ts';
 
@@ -9,7 +10,7 @@ export const loadLatencyMs = 300;
 
 /**
  * Gives every test of the file a fresh headless house network on fake timers, starting on a whole
- * second, with an empty unit-id tracker. Read `network()` inside the test.
+ * second, with an empty unit-id tracker; the log is switched off and spies restored after each. Read `network()` inside the test.
  */
 export function useHouseNetwork(): () => HouseAdNetwork {
   let network: HouseAdNetwork;
@@ -22,6 +23,8 @@ export function useHouseNetwork(): () => HouseAdNetwork {
   });
   afterEach(() => {
     vi.useRealTimers();
+    vi.restoreAllMocks();
+    AdLog.enabled = false;
     AdsPlatformServices.reset();
   });
   return () => network;
