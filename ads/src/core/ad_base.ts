@@ -109,6 +109,9 @@ export abstract class AdBase<A extends PlatformAd> extends AdBasePure {
   /** The network's name of the kind held, as log lines and clicks report it. */
   abstract readonly kind: AdKind;
 
+  /** What the log says when no unit id is left. */
+  protected readonly noAdUnitMessage: string | undefined = undefined;
+
   get isReady(): boolean {
     return this.platformAd !== undefined && !this.isLoading && this.loadedAt + adExpirySeconds >= nowInSeconds();
   }
@@ -195,6 +198,16 @@ export abstract class AdBase<A extends PlatformAd> extends AdBasePure {
     return { mediationExtrasIdentifier: this.mediationExtrasIdentifier ?? this.placement };
   }
 
-  /** One network load from the next unit id; synchronous up to its first wait. */
-  protected abstract loadAd(): Promise<void>;
+  /** One network load from the next unit id; synchronous up to its first wait, so a missing id ends the cycle at once. */
+  protected async loadAd(): Promise<void> {
+    this.disposeAd();
+    const id = this.getAdUnitId();
+    if (!id) {
+      this.onAdLoadError(this.noAdUnitMessage);
+      return;
+    }
+    await this.loadAdFrom(id);
+  }
+
+  protected abstract loadAdFrom(id: string): Promise<void>;
 }

@@ -87,13 +87,7 @@ export abstract class AdFullScreen<A extends FullScreenAd> extends AdBase<A> {
     void this.loadAd();
   }
 
-  protected async loadAd(): Promise<void> {
-    this.disposeAd();
-    const id = this.getAdUnitId();
-    if (!id) {
-      this.onAdLoadError();
-      return;
-    }
+  protected async loadAdFrom(id: string): Promise<void> {
     this.isLoading = true;
     await this.requestAd(id, this.createAdRequest(), {
       onAdLoaded: (ad) => this.onAdLoaded(ad),

@@ -4,10 +4,10 @@ import { AdNativeType } from '../views/ad_native_type.ts';
 import { AdBase, type AdObjectOptions } from './ad_base.ts';
 import { AdsPlatformServices } from './ads_platform_services.ts';
 
-const noAdUnit = 'No AdUnit to load ad';
-
 /** A banner or native ad object, drawn inside a screen's layout; a failed id moves on to the next one. */
 export abstract class AdView<A extends BannerAd | NativeAd> extends AdBase<A> {
+  protected override readonly noAdUnitMessage = 'No AdUnit to load ad';
+
   /** Drops the network ad and starts a new load cycle. */
   reloadAd(): void {
     this.disposeAd();
@@ -67,13 +67,7 @@ export class AdBanner extends AdView<BannerAd> {
     return { width: this.platformAdSize?.width ?? 0, height: this.platformAdSize?.height ?? 0 };
   }
 
-  protected async loadAd(): Promise<void> {
-    this.disposeAd();
-    const id = this.getAdUnitId();
-    if (!id) {
-      this.onAdLoadError(noAdUnit);
-      return;
-    }
+  protected async loadAdFrom(id: string): Promise<void> {
     AdLog.dd(() => `[AdBanner][_loadAd start] adUnitId = ${id}`);
     const collapsible = this.mediationExtrasIdentifier?.includes('collapsible') ?? false;
     // Loading already while the size is worked out, so a second load() does not start another cycle.
@@ -150,13 +144,7 @@ export class AdNative extends AdView<NativeAd> {
     return this.nativeType === AdNativeType.banner ? 'AdNativeBanner' : 'AdNative';
   }
 
-  protected async loadAd(): Promise<void> {
-    this.disposeAd();
-    const id = this.getAdUnitId();
-    if (!id) {
-      this.onAdLoadError(noAdUnit);
-      return;
-    }
+  protected async loadAdFrom(id: string): Promise<void> {
     this.isLoading = true;
     const listener: NativeAdListener = {
       onAdLoaded: (ad) => this.onAdLoaded(ad),
