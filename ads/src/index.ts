@@ -68,3 +68,13 @@ export { AdsPlatformServices, type AdsDeviceInfo, type AdsPlatformServiceSet } f
 export { AdNativeConfig, type AdNativeConfigColors, type AdNativeConfigFields } from './core/ad_native_config.ts';
 export { AdsPlatform, MethodChannelAds } from './core/ads_platform.ts';
 export { Ads, type AdapterStatusMap } from './core/ads.ts';
+export {
+  adExpirySeconds,
+  AdBase,
+  AdBasePure,
+  type AdObjectOptions,
+  type PlatformAd,
+} from './core/ad_base.ts';
+export { AdFullScreen, AdmobAppOpen, AdmobInterstitial, AdmobRewarded } from './core/ad_full_screen.ts';
+export { AdBanner, AdNative, AdView, type AdBannerOptions, type AdNativeOptions } from './core/ad_view.ts';
+export { AdLoader, FullScreenAdLoader, NativeAdLoader } from './core/ad_loader.ts';
