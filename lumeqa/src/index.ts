@@ -343,3 +343,7 @@ export {
   strokeWidthPercent,
   type DrawStrokeWidthSliderProps,
 } from './features/drawing_board/view/draw_stroke_width_slider.tsx';
+export { AdUnitIdListProvider, type AdUnitIdListSource } from './components/services/ads/ad_unit_id_list_provider.ts';
+export { AdUnitIdDefaultProvider } from './components/services/ads/ad_unit_id_default_provider.ts';
+export { AndroidAdUnitIdTest } from './components/services/ads/android_ad_unit_id_test.ts';
+export { Advertisement, AdvertisementInitial, AdvertisementState } from './features/shared/advertisement/advertisement_bloc.ts';

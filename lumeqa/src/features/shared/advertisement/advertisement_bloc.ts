@@ -1,0 +1,12 @@
+import { Bloc } from '@lumeqa/toolkit';
+import { KindValue } from '../kind_value.ts';
+
+export abstract class AdvertisementState extends KindValue {}
+export class AdvertisementInitial extends AdvertisementState {}
+
+/** The app-wide advertisement state, provided to every screen; it takes no events and stays in its first state. */
+export class Advertisement extends Bloc<never, AdvertisementState> {
+  constructor() {
+    super(new AdvertisementInitial());
+  }
+}
