@@ -93,7 +93,7 @@ describe('AdAppLifecycleObserver', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     AdLog.enabled = true;
     try {
-      AdAppLifecycleObserver.instance;
+      AdAppLifecycleObserver.instance.register(listener('any'));
       lifecycle.moveTo('paused');
       lifecycle.moveTo('resumed');
     } finally {
