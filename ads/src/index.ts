@@ -59,6 +59,9 @@ export type {
 } from './core/ad_unit_id_providers.ts';
 export { AdUnitIdCreator } from './core/ad_unit_id_creator.ts';
 export { AdLog } from './service/ad_log.ts';
+export { AdAppState, adAppStateText, type IAdAppLifecycleListener } from './service/ad_app_state.ts';
+export { AdAppLifecycleObserver } from './service/ad_app_lifecycle_observer.ts';
+export { AdConnectivity, type IAdConnectivityListener } from './service/ad_connectivity.ts';
 export {
   adInstanceManager,
   resetAdInstanceManagerForTests,

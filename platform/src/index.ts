@@ -51,6 +51,7 @@ export {
   openConnectivity,
   type ConnectionKind,
   type Connectivity,
+  type FakeConnectivityOptions,
 } from './connectivity/connectivity.ts';
 export {
   CloudBackendError,

@@ -62,4 +62,16 @@ describe('connectivity', () => {
     expect(seen).toEqual(['none', 'mobile']);
     expect(await connectivity.current()).toBe('mobile');
   });
+
+  it('fake fails its check while told to, and counts live subscriptions', async () => {
+    const failure = new Error('no network service');
+    const connectivity = new FakeConnectivity('wifi', { failure });
+    await expect(connectivity.current()).rejects.toBe(failure);
+    const subscription = connectivity.changes.subscribe(() => {});
+    expect(connectivity.subscriberCount).toBe(1);
+    subscription.unsubscribe();
+    expect(connectivity.subscriberCount).toBe(0);
+    connectivity.failure = undefined;
+    expect(await connectivity.current()).toBe('wifi');
+  });
 });

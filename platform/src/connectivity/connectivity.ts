@@ -76,17 +76,40 @@ export function openConnectivity(): Connectivity {
   return Capacitor.isNativePlatform() ? new CapacitorConnectivity() : new BrowserConnectivity();
 }
 
+export interface FakeConnectivityOptions {
+  /** When set, `current()` rejects with it (the platform could not tell). */
+  failure?: Error;
+}
+
 /** The test fake: the kind a test sets with `set`, reported to subscribers when it changes. */
 export class FakeConnectivity implements Connectivity {
   private readonly kind: BehaviorSubject<ConnectionKind>;
   readonly changes: Observable<ConnectionKind>;
+  /** Makes `current()` reject while set; a test may set or clear it at any time. */
+  failure: Error | undefined;
+  private subscribers = 0;
 
-  constructor(initial: ConnectionKind = 'wifi') {
+  constructor(initial: ConnectionKind = 'wifi', options: FakeConnectivityOptions = {}) {
     this.kind = new BehaviorSubject(initial);
-    this.changes = this.kind.pipe(distinctUntilChanged(), skip(1));
+    this.failure = options.failure;
+    const changes = this.kind.pipe(distinctUntilChanged(), skip(1));
+    this.changes = new Observable<ConnectionKind>((subscriber) => {
+      this.subscribers++;
+      const inner = changes.subscribe(subscriber);
+      return () => {
+        this.subscribers--;
+        inner.unsubscribe();
+      };
+    });
+  }
+
+  /** How many subscriptions to `changes` are live. */
+  get subscriberCount(): number {
+    return this.subscribers;
   }
 
   async current(): Promise<ConnectionKind> {
+    if (this.failure) throw this.failure;
     return this.kind.value;
   }
 
