@@ -330,3 +330,10 @@ export {
   strokeWidthPercent,
   type DrawStrokeWidthSliderProps,
 } from './features/drawing_board/view/draw_stroke_width_slider.tsx';
+export { BorderSide, BorderStyle } from './components/views/magnifier/border_side.ts';
+export { MagnifierConfig, magnifierCornerRadius, MagnifierInner } from './components/views/magnifier/magnifier_config.ts';
+export { MagnifierDecorationPainter } from './components/views/magnifier/magnifier_decoration_painter.ts';
+export { magnifierBoundary, magnifierRectFor, magnifierRects, type MagnifierRects, type ScreenPoint } from './components/views/magnifier/magnifier_layout.ts';
+export { MagnifierWidget, type MagnifierWidgetProps, type PaintingSource } from './components/views/magnifier/magnifier_widget.tsx';
+export { MagnifierWidgetController } from './components/views/magnifier/magnifier_widget_controller.ts';
+export { MagnifierCentralPainter } from './features/edit_remove_bg/view/magnifier_central_painter.ts';
