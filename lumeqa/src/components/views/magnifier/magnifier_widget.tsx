@@ -148,6 +148,8 @@ export class MagnifierWidget extends ViewState<MagnifierWidgetProps> {
       this.entry = new OverlayEntry({ builder: () => this.buildBox() });
       this.widget.controller.addListener(this.rebuildEntry);
       this.widget.controller.addListener(this.showOrHide);
+      // A controller told to show before there was a box shows it now.
+      this.showOrHide();
     });
   }
 
