@@ -1,12 +1,12 @@
-import { CustomPaint, Navigator, NavigatorKey, MaterialPageRoute, type CustomPainter, type Listenable, type Size } from '@lumeqa/toolkit';
+import { CustomPaint, Navigator, NavigatorKey, MaterialPageRoute, type CustomPainter, type Size } from '@lumeqa/toolkit';
 import { act, cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { commands, page } from 'vitest/browser';
 import type { InputEvent } from '../../../../../scripts/browser-commands.ts';
+import { brushStrokes, paintPhoto, screenPixels } from '../../../../test/brush_tool_fixtures.ts';
 import { DrawingController } from '../../../features/drawing_board/drawing_controller.ts';
 import { DrawingBoard } from '../../../features/drawing_board/view/drawing_board.tsx';
-import { paintScribble } from '../../../features/drawing_board/view/paint_scribble.ts';
 import { MagnifierCentralPainter } from '../../../features/edit_remove_bg/view/magnifier_central_painter.ts';
 import { Alignment } from '../../../styles/gradients.ts';
 import { BorderSide } from './border_side.ts';
@@ -142,67 +142,22 @@ describe('MagnifierWidget', () => {
   });
 });
 
-/** A stand-in photo: sky, sun and hills. */
-function paintPhoto(ctx: CanvasRenderingContext2D, { width, height }: Size): void {
-  const sky = ctx.createLinearGradient(0, 0, 0, height);
-  sky.addColorStop(0, '#7ec8f0');
-  sky.addColorStop(1, '#f6e7c8');
-  ctx.fillStyle = sky;
-  ctx.fillRect(0, 0, width, height);
-  ctx.fillStyle = '#ffcf40';
-  ctx.beginPath();
-  ctx.arc(width * 0.72, height * 0.3, 44, 0, 2 * Math.PI);
-  ctx.fill();
-  ctx.fillStyle = '#4f8f4a';
-  ctx.beginPath();
-  ctx.moveTo(0, height);
-  ctx.quadraticCurveTo(width * 0.3, height * 0.45, width * 0.6, height * 0.75);
-  ctx.quadraticCurveTo(width * 0.8, height * 0.6, width, height * 0.7);
-  ctx.lineTo(width, height);
-  ctx.fill();
-}
-
 /** A brush tool's two layers, shown as canvases and drawn into the magnifier the same way. */
 function brushLayers(drawing: DrawingController<string>) {
-  const strokes: Listenable = {
-    addListener(listener) {
-      drawing.drawlines.addListener(listener);
-      drawing.drawing.addListener(listener);
-    },
-    removeListener(listener) {
-      drawing.drawlines.removeListener(listener);
-      drawing.drawing.removeListener(listener);
-    },
-  };
-  const paintStrokes = (ctx: CanvasRenderingContext2D) => {
-    const current = drawing.drawing.value;
-    for (const line of current ? [...drawing.drawlines.value, current] : drawing.drawlines.value) {
-      paintScribble(ctx, { style: 'stroke', color: 0x991cc8ee, strokeWidth: line.style.strokeWidth, strokeCap: 'round', strokeJoin: 'round' }, line.points);
-    }
-  };
+  const strokes = brushStrokes(drawing);
   const photo: CustomPainter = { paint: paintPhoto, shouldRepaint: () => false };
-  const mask: CustomPainter = { paint: paintStrokes, shouldRepaint: () => false, repaint: strokes };
+  const mask: CustomPainter = { paint: (ctx) => strokes.paint(ctx), shouldRepaint: () => false, repaint: strokes.repaint };
   const source: PaintingSource = {
-    repaint: strokes,
+    repaint: strokes.repaint,
     paintRegion(ctx) {
       paintPhoto(ctx, view);
-      paintStrokes(ctx);
+      strokes.paint(ctx);
     },
   };
   return { photo, mask, source };
 }
 
 const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0): InputEvent => ({ kind: 'touch', type, points: type === 'touchEnd' ? [] : [{ id: 1, x, y }] });
-
-async function screenPixels(path: string, points: { x: number; y: number }[]): Promise<number[][]> {
-  const { base64 } = await page.screenshot({ path, base64: true });
-  const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob());
-  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-  const ctx = canvas.getContext('2d')!;
-  ctx.drawImage(bitmap, 0, 0);
-  const scale = bitmap.width / window.innerWidth;
-  return points.map(({ x, y }) => [...ctx.getImageData(Math.round(x * scale), Math.round(y * scale), 1, 1).data.slice(0, 3)]);
-}
 
 describe('the magnifier of a brush tool on a phone', () => {
   it('follows a finger dragged over the photo, with the brush ring in the middle of its framed box', async () => {
