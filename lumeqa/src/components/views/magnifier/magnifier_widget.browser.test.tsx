@@ -1,6 +1,15 @@
-import { CustomPaint, Navigator, NavigatorKey, MaterialPageRoute, type CustomPainter, type Size } from '@lumeqa/toolkit';
+import {
+  CustomPaint,
+  MaterialPageRoute,
+  Navigator,
+  NavigatorKey,
+  useValueListenable,
+  ValueNotifier,
+  type CustomPainter,
+  type Size,
+} from '@lumeqa/toolkit';
 import { act, cleanup, render } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { commands, page } from 'vitest/browser';
 import type { InputEvent } from '../../../../../scripts/browser-commands.ts';
@@ -42,16 +51,19 @@ const cells: CustomPainter & PaintingSource = {
   shouldRepaint: () => false,
 };
 
+function Page({ content }: { content: ValueNotifier<ReactNode> }): ReactNode {
+  return <div style={{ paddingTop: viewTop, background: '#f0f0f0', height: 844, boxSizing: 'border-box' }}>{useValueListenable(content)}</div>;
+}
+
+/** A 390 × 844 screen whose one page shows `children`, rebuilt with them. */
 function Screen(props: { children: ReactNode }): ReactNode {
-  const key = new NavigatorKey();
+  const [{ key, content }] = useState(() => ({ key: new NavigatorKey(), content: new ValueNotifier<ReactNode>(props.children) }));
+  useLayoutEffect(() => {
+    content.value = props.children;
+  });
   return (
     <div style={{ position: 'relative', width: 390, height: 844 }}>
-      <Navigator
-        navigatorKey={key}
-        onGenerateRoute={(settings) =>
-          new MaterialPageRoute({ settings, builder: () => <div style={{ paddingTop: viewTop, background: '#f0f0f0', height: 844, boxSizing: 'border-box' }}>{props.children}</div> })
-        }
-      />
+      <Navigator navigatorKey={key} onGenerateRoute={(settings) => new MaterialPageRoute({ settings, builder: () => <Page content={content} /> })} />
     </div>
   );
 }
@@ -122,6 +134,26 @@ describe('MagnifierWidget', () => {
     expect(box()).toBeNull();
     await expect.poll(() => box()).not.toBeNull();
     await expect.poll(() => boxPixel()).toEqual(cellColor(10, 20));
+  });
+
+  it('places the box anew for a rebuilt view with a different config and paints a new colour at once', async () => {
+    const controller = new MagnifierWidgetController();
+    const view = (given: MagnifierConfig) => (
+      <Screen>
+        <MagnifierWidget config={given} source={cells} controller={controller} child={<CountedCells />} />
+      </Screen>
+    );
+    const { rerender } = render(view(config));
+    await frame();
+    act(() => controller.translate(-200, -5));
+    await expect.poll(() => box()?.getBoundingClientRect().left).toBe(8);
+
+    const grey = new MagnifierConfig({ size: config.size, color: 0xff808080, insets, secondaryAlignment: Alignment.topRight });
+    rerender(view(grey));
+    await expect.poll(() => boxPixel(60, 2)).toEqual([128, 128, 128]);
+    const wider = new MagnifierConfig({ size: config.size, color: 0xff808080, insets: { ...insets, left: 30 }, secondaryAlignment: Alignment.topRight });
+    rerender(view(wider));
+    await expect.poll(() => box()?.getBoundingClientRect().left).toBe(30);
   });
 
   it('copies a view that cannot paint itself from a snapshot', async () => {

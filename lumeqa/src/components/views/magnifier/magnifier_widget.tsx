@@ -164,7 +164,9 @@ export class MagnifierWidget extends ViewState<MagnifierWidgetProps> {
       this.showOrHide();
     }
     this.addPostFrameCallback(() => {
-      if (!oldWidget.config.equals(this.widget.config)) this.setupRects();
+      if (oldWidget.config.equals(this.widget.config)) return;
+      this.setupRects();
+      this.entry?.markNeedsBuild();
     });
     this.entry?.markNeedsBuild();
   }
