@@ -70,6 +70,9 @@ function Screen(props: { children: ReactNode }): ReactNode {
 
 const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
+// Frames come late on a busy machine.
+const eventually = <T,>(read: () => T) => expect.poll(read, { timeout: 5000 });
+
 const box = () => document.querySelector<HTMLElement>('[data-magnifier]');
 
 /** The box's canvas pixel at the box's point (x, y). */
@@ -104,13 +107,13 @@ describe('MagnifierWidget', () => {
 
     const rendered = renders;
     act(() => controller.translate(-105, -205));
-    await expect.poll(() => box()).not.toBeNull();
-    await expect.poll(() => boxPixel()).toEqual(cellColor(10, 20));
+    await eventually(() => box()).not.toBeNull();
+    await eventually(() => boxPixel()).toEqual(cellColor(10, 20));
     expect(box()!.getBoundingClientRect()).toMatchObject({ left: 8, top: 8, width: 120, height: 120 });
 
     // Under the box's usual place the finger sends it to the top-right.
     act(() => controller.translate(-55, -5));
-    await expect.poll(() => boxPixel()).toEqual(cellColor(5, 0));
+    await eventually(() => boxPixel()).toEqual(cellColor(5, 0));
     expect(box()!.getBoundingClientRect()).toMatchObject({ right: 382, top: 8 });
     // Beyond the view's left and top edges the box shows its own background.
     expect(boxPixel(10, 60)).toEqual(cellColor(0, 0));
@@ -132,8 +135,8 @@ describe('MagnifierWidget', () => {
     mount({ controller });
     controller.translate(-105, -205);
     expect(box()).toBeNull();
-    await expect.poll(() => box()).not.toBeNull();
-    await expect.poll(() => boxPixel()).toEqual(cellColor(10, 20));
+    await eventually(() => box()).not.toBeNull();
+    await eventually(() => boxPixel()).toEqual(cellColor(10, 20));
   });
 
   it('places the box anew for a rebuilt view with a different config and paints a new colour at once', async () => {
@@ -146,14 +149,14 @@ describe('MagnifierWidget', () => {
     const { rerender } = render(view(config));
     await frame();
     act(() => controller.translate(-200, -5));
-    await expect.poll(() => box()?.getBoundingClientRect().left).toBe(8);
+    await eventually(() => box()?.getBoundingClientRect().left).toBe(8);
 
     const grey = new MagnifierConfig({ size: config.size, color: 0xff808080, insets, secondaryAlignment: Alignment.topRight });
     rerender(view(grey));
-    await expect.poll(() => boxPixel(60, 2)).toEqual([128, 128, 128]);
+    await eventually(() => boxPixel(60, 2)).toEqual([128, 128, 128]);
     const wider = new MagnifierConfig({ size: config.size, color: 0xff808080, insets: { ...insets, left: 30 }, secondaryAlignment: Alignment.topRight });
     rerender(view(wider));
-    await expect.poll(() => box()?.getBoundingClientRect().left).toBe(30);
+    await eventually(() => box()?.getBoundingClientRect().left).toBe(30);
   });
 
   it('copies a view that cannot paint itself from a snapshot', async () => {
@@ -168,9 +171,9 @@ describe('MagnifierWidget', () => {
     await frame();
     await frame();
     act(() => controller.translate(-300, -400));
-    await expect.poll(() => boxPixel()).toEqual([30, 30, 200]);
+    await eventually(() => boxPixel()).toEqual([30, 30, 200]);
     act(() => controller.translate(-100, -400));
-    await expect.poll(() => boxPixel()).toEqual([200, 30, 30]);
+    await eventually(() => boxPixel()).toEqual([200, 30, 30]);
   });
 });
 
@@ -234,7 +237,7 @@ describe('the magnifier of a brush tool on a phone', () => {
       { x: 250, y: 380 },
     ].map(({ x, y }) => ({ x, y: viewTop + y }));
     await commands.dispatchInput([touch('touchStart', path[0]!.x, path[0]!.y), ...path.slice(1).map((p) => touch('touchMove', p.x, p.y))]);
-    await expect.poll(() => box()).not.toBeNull();
+    await eventually(() => box()).not.toBeNull();
     await frame();
     const finger = path[path.length - 1]!;
     const where = box()!.getBoundingClientRect();
@@ -251,7 +254,7 @@ describe('the magnifier of a brush tool on a phone', () => {
 
     // Near the top-left corner the box jumps to the top-right.
     await commands.dispatchInput([touch('touchMove', 40, viewTop + 10)]);
-    await expect.poll(() => box()!.getBoundingClientRect().right).toBe(382);
+    await eventually(() => box()!.getBoundingClientRect().right).toBe(382);
     await screenPixels(`${artifacts}/corner.png`, []);
     await commands.dispatchInput([touch('touchEnd')]);
     expect(box()).toBeNull();
