@@ -347,3 +347,10 @@ export { AdUnitIdListProvider, type AdUnitIdListSource } from './components/serv
 export { AdUnitIdDefaultProvider } from './components/services/ads/ad_unit_id_default_provider.ts';
 export { AndroidAdUnitIdTest } from './components/services/ads/android_ad_unit_id_test.ts';
 export { Advertisement, AdvertisementInitial, AdvertisementState } from './features/shared/advertisement/advertisement_bloc.ts';
+export { BorderSide, BorderStyle } from './components/views/magnifier/border_side.ts';
+export { MagnifierConfig, magnifierCornerRadius, MagnifierInner } from './components/views/magnifier/magnifier_config.ts';
+export { MagnifierDecorationPainter } from './components/views/magnifier/magnifier_decoration_painter.ts';
+export { magnifierBoundary, magnifierRectFor, magnifierRects, type MagnifierRects, type ScreenPoint } from './components/views/magnifier/magnifier_layout.ts';
+export { MagnifierWidget, type MagnifierWidgetProps, type PaintingSource } from './components/views/magnifier/magnifier_widget.tsx';
+export { MagnifierWidgetController } from './components/views/magnifier/magnifier_widget_controller.ts';
+export { MagnifierCentralPainter } from './features/edit_remove_bg/view/magnifier_central_painter.ts';

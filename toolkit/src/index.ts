@@ -21,6 +21,7 @@ export { compute, registerWorkerFunctions, serveWorkerFunctions, type WorkerFunc
 export { ChangeNotifier, ValueNotifier, type Listenable } from './painting/listenable.ts';
 export { useValueListenable } from './painting/use-value-listenable.ts';
 export { CustomPaint, type CustomPaintProps, type CustomPainter, type Size } from './painting/custom-paint.tsx';
+export { Matrix4 } from './painting/matrix4.ts';
 export { createCanvas, imageShader, Picture, PictureRecorder, withLayer } from './painting/picture.ts';
 export { capturePng, encodePng, rasterize, RepaintBoundaryKey } from './painting/capture.ts';
 export { RepaintBoundary } from './painting/repaint-boundary.tsx';

@@ -1,11 +1,12 @@
 import { Theme } from '@lumeqa/core';
-import { CustomPaint, useBuildContext, WindowMediaQuery, type CustomPainter, type Listenable, type Size } from '@lumeqa/toolkit';
+import { CustomPaint, useBuildContext, WindowMediaQuery, type CustomPainter, type Size } from '@lumeqa/toolkit';
 import { act, cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { commands, page } from 'vitest/browser';
 import type { InputEvent } from '../../../../../scripts/browser-commands.ts';
 import { resolveAssetsAgainstApp } from '../../../../test/app_assets_base.ts';
+import { brushStrokes, paintPhoto, screenPixels } from '../../../../test/brush_tool_fixtures.ts';
 import { SwappingButton } from '../../../components/views/swapping/swapping_button.tsx';
 import { SwappingController } from '../../../components/views/swapping/swapping_controller.ts';
 import { SwappingWidget } from '../../../components/views/swapping/swapping_widget.tsx';
@@ -15,7 +16,6 @@ import { ThemeDataExt } from '../../../styles/theme_data_ext.ts';
 import { DrawingController } from '../drawing_controller.ts';
 import { DrawStrokeWidthSlider } from './draw_stroke_width_slider.tsx';
 import { DrawingBoard } from './drawing_board.tsx';
-import { paintScribble } from './paint_scribble.ts';
 
 const artifacts = '../../../../../test-artifacts/drawing_board';
 resolveAssetsAgainstApp();
@@ -24,53 +24,12 @@ afterEach(cleanup);
 
 const area: Size = { width: 390, height: 520 };
 
-/** A stand-in photo: sky, sun and hills. */
-const photo: CustomPainter = {
-  paint(ctx, { width, height }) {
-    const sky = ctx.createLinearGradient(0, 0, 0, height);
-    sky.addColorStop(0, '#7ec8f0');
-    sky.addColorStop(1, '#f6e7c8');
-    ctx.fillStyle = sky;
-    ctx.fillRect(0, 0, width, height);
-    ctx.fillStyle = '#ffcf40';
-    ctx.beginPath();
-    ctx.arc(width * 0.72, height * 0.3, 44, 0, 2 * Math.PI);
-    ctx.fill();
-    ctx.fillStyle = '#4f8f4a';
-    ctx.beginPath();
-    ctx.moveTo(0, height);
-    ctx.quadraticCurveTo(width * 0.3, height * 0.45, width * 0.6, height * 0.75);
-    ctx.quadraticCurveTo(width * 0.8, height * 0.6, width, height * 0.7);
-    ctx.lineTo(width, height);
-    ctx.fill();
-  },
-  shouldRepaint: () => false,
-};
-
-const maskColor = 0x991cc8ee;
+const photo: CustomPainter = { paint: paintPhoto, shouldRepaint: () => false };
 
 /** Paints the committed strokes and the one being drawn, as a brush tool's mask layer does. */
 function maskPainter(controller: DrawingController<string>): CustomPainter {
-  const repaint: Listenable = {
-    addListener(listener) {
-      controller.drawlines.addListener(listener);
-      controller.drawing.addListener(listener);
-    },
-    removeListener(listener) {
-      controller.drawlines.removeListener(listener);
-      controller.drawing.removeListener(listener);
-    },
-  };
-  return {
-    repaint,
-    paint(ctx) {
-      const current = controller.drawing.value;
-      for (const line of current ? [...controller.drawlines.value, current] : controller.drawlines.value) {
-        paintScribble(ctx, { style: 'stroke', color: maskColor, strokeWidth: line.style.strokeWidth, strokeCap: 'round', strokeJoin: 'round' }, line.points);
-      }
-    },
-    shouldRepaint: () => false,
-  };
+  const strokes = brushStrokes(controller);
+  return { repaint: strokes.repaint, paint: (ctx) => strokes.paint(ctx), shouldRepaint: () => false };
 }
 
 function BrushLabel(): ReactNode {
@@ -119,16 +78,7 @@ function Tool({ controller, swapping, mask, onSlide }: { controller: DrawingCont
   );
 }
 
-/** The colour of the pixel at (x, y) of the page, in CSS pixels. */
-async function pixelsAt(path: string, points: { x: number; y: number }[]): Promise<number[][]> {
-  const { base64 } = await page.screenshot({ path, base64: true });
-  const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob());
-  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-  const ctx = canvas.getContext('2d')!;
-  ctx.drawImage(bitmap, 0, 0);
-  const scale = bitmap.width / window.innerWidth;
-  return points.map(({ x, y }) => [...ctx.getImageData(Math.round(x * scale), Math.round(y * scale), 1, 1).data.slice(0, 3)]);
-}
+const pixelsAt = screenPixels;
 
 const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0): InputEvent => ({ kind: 'touch', type, points: type === 'touchEnd' ? [] : [{ id: 1, x, y }] });
 
