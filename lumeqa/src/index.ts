@@ -324,3 +324,24 @@ export {
   strokeWidthPercent,
   type DrawStrokeWidthSliderProps,
 } from './features/drawing_board/view/draw_stroke_width_slider.tsx';
+export { RemoveBgMode, RemoveBgTag } from './features/edit_remove_bg/models/remove_bg_tag.ts';
+export { RemoveBgRender, type RemoveBgImages, type RemoveBgMapping } from './features/edit_remove_bg/models/remove_bg_render.ts';
+export { RemoveBgExporter } from './features/edit_remove_bg/models/remove_bg_exporter.ts';
+export { RemoveBgPainter, strokeRemap, type StrokeRemap } from './features/edit_remove_bg/view/remove_bg_painter.ts';
+export {
+  EditRemoveBgInteractor,
+  EditRemoveBgInteractorImpl,
+  gridTransparentAsset,
+  type CapturedImages,
+} from './features/edit_remove_bg/interactor/edit_remove_bg_interactor.ts';
+export { EditRemoveBGSaveInteratorImpl } from './features/edit_remove_bg/interactor/edit_remove_bg_save_interactor.ts';
+export { EditRemoveBgBloc } from './features/edit_remove_bg/bloc/edit_remove_bg_bloc.ts';
+export { CaptureImageEditedEvent, EditRemoveBgEvent, LoadRemoveBgModelEvent } from './features/edit_remove_bg/bloc/edit_remove_bg_event.ts';
+export {
+  CaptureImageEditedError,
+  CaptureImageEditedSuccess,
+  EditRemoveBgInitial,
+  EditRemoveBgState,
+  LoadedRemoveBgModelState,
+  LoadRemoveBgModelError,
+} from './features/edit_remove_bg/bloc/edit_remove_bg_state.ts';
