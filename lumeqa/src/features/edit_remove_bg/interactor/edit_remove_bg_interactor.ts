@@ -2,7 +2,7 @@ import { createCanvas, encodePng } from '@lumeqa/toolkit';
 import { ImageHelper, type UIImage } from '../../../components/helpers/image_helper/image_helper.ts';
 import { hasPngSignature } from '../../../components/helpers/image_helper/pixel_image.ts';
 import type { DrawLine } from '../../drawing_board/models/draw_line.ts';
-import { cropWindow } from '../../image_cropper/view/crop/crop_calculator.ts';
+import { cropWindow, type CropWindow } from '../../image_cropper/view/crop/crop_calculator.ts';
 import { RemoveBgRender } from '../models/remove_bg_render.ts';
 import type { RemoveBgTag } from '../models/remove_bg_tag.ts';
 import { composeRemoveBg } from '../view/remove_bg_painter.ts';
@@ -20,12 +20,15 @@ export interface CapturedImages {
 
 const isUnedited = (drawLines: readonly unknown[], render: RemoveBgRender) => !render.cropBytes && drawLines.length === 0;
 
+/** The photo's whole pixels a capture covers: the shown region, edges and extents truncated. */
+export const captureWindow = (render: RemoveBgRender): CropWindow => cropWindow(render.boundary, render.imageSize);
+
 /**
  * The edit drawn at image pixels 1:1 over the pixels the shown region covers (the window the
  * cropper cut its PNG from), strokes mapped from board units to those pixels.
  */
 export function drawCapture(drawLines: readonly DrawLine<RemoveBgTag>[], render: RemoveBgRender): HTMLCanvasElement | OffscreenCanvas {
-  const window = cropWindow(render.boundary, render.imageSize);
+  const window = captureWindow(render);
   if (window.width === 0 || window.height === 0) throw new Error(`Nothing to capture: the region is ${window.width} × ${window.height} pixels`);
   const { canvas, ctx } = createCanvas(window.width, window.height);
   // A fresh canvas is the cut-out's own transparent layer already.
