@@ -9,6 +9,7 @@ import { createServer } from 'vite';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import { settingsAsset } from '../scripts/settings-asset.ts';
 import type { PageRun } from './remove_bg_capture_page.ts';
+import { samplePhotoPixels } from './sample_photo.ts';
 import { benchStrokes, photoSize, pixelsPerUnit, svgPathOf, type BenchStroke } from './remove_bg_strokes.ts';
 
 const runs = 5;
@@ -16,20 +17,9 @@ const compressionLevel = 6;
 const benchDir = fileURLToPath(new URL('.', import.meta.url));
 const { width, height } = photoSize;
 
-/** A photo-like JPEG (smooth light with grain) and its cut-out: the photo inside an ellipse, nothing outside. */
+/** A photo-like JPEG and its cut-out: the photo inside an ellipse, nothing outside. */
 async function samplePictures(): Promise<{ photo: Buffer; cutout: Buffer; photoRaw: Buffer }> {
-  const rgb = Buffer.alloc(width * height * 3);
-  let seed = 1;
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-      const grain = (seed >> 16) % 24;
-      const at = (y * width + x) * 3;
-      rgb[at] = ((x * 200) / width + grain) | 0;
-      rgb[at + 1] = ((y * 180) / height + grain) | 0;
-      rgb[at + 2] = (120 + 60 * Math.sin(x / 150) * Math.cos(y / 110) + grain) | 0;
-    }
-  }
+  const rgb = samplePhotoPixels(width, height);
   const photo = await sharp(rgb, { raw: { width, height, channels: 3 } }).jpeg({ quality: 90 }).toBuffer();
   const photoRaw = await sharp(photo).ensureAlpha().raw().toBuffer();
   const rgba = Buffer.from(photoRaw);
