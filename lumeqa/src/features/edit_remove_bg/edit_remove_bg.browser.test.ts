@@ -10,6 +10,7 @@ import type { Offset } from '../drawing_board/models/offset.ts';
 import { EditRemoveBgBloc } from './bloc/edit_remove_bg_bloc.ts';
 import { CaptureImageEditedEvent, LoadRemoveBgModelEvent } from './bloc/edit_remove_bg_event.ts';
 import {
+  CaptureImageEditedError,
   CaptureImageEditedSuccess,
   EditRemoveBgInitial,
   LoadedRemoveBgModelState,
@@ -200,6 +201,25 @@ describe('EditRemoveBgBloc', () => {
       expect((state as LoadRemoveBgModelError).exception.description).toBeTruthy();
       await bloc.close();
     }
+  });
+
+  it('keeps the board when a capture fails, and reports each failure', async () => {
+    const render = await loadRender();
+    // Less than a pixel wide: nothing to capture.
+    render.applyCrop({ left: 3, top: 3, right: 3.5, bottom: 10 }, encodePngPixels(filled(1, 7, () => photoColour)));
+    const bloc = new EditRemoveBgBloc(new EditRemoveBgInteractorImpl());
+    const states: EditRemoveBgState[] = [];
+    bloc.stream.subscribe((state) => states.push(state));
+    bloc.emit(new LoadedRemoveBgModelState(render));
+    bloc.add(new CaptureImageEditedEvent(render, []));
+    bloc.add(new CaptureImageEditedEvent(render, []));
+    await expect.poll(() => states.length).toBe(3);
+    for (const state of states.slice(1)) {
+      expect(state).toBeInstanceOf(CaptureImageEditedError);
+      expect((state as CaptureImageEditedError).render).toBe(render);
+      expect((state as CaptureImageEditedError).exception.code).toBe('EASOWR');
+    }
+    await bloc.close();
   });
 
   it('loads the render from the photo and the cut-out', async () => {
