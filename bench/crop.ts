@@ -8,29 +8,21 @@ import sharp from 'sharp';
 import { createServer } from 'vite';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import type { PageRun } from './crop_page.ts';
+import { samplePhotoPixels } from './sample_photo.ts';
 
 const runs = 5;
 /** zlib's default level, the one sharp is asked to match. */
 const compressionLevel = 6;
 const benchDir = fileURLToPath(new URL('.', import.meta.url));
 
-/** A photo-like 4000 × 3000 JPEG (smooth light with grain) stored turned, orientation 6. */
+/** A photo-like 4000 × 3000 JPEG stored turned, orientation 6. */
 async function samplePhoto(): Promise<Buffer> {
   const width = 4000;
   const height = 3000;
-  const pixels = Buffer.alloc(width * height * 3);
-  let seed = 1;
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-      const grain = (seed >> 16) % 24;
-      const at = (y * width + x) * 3;
-      pixels[at] = ((x * 200) / width + grain) | 0;
-      pixels[at + 1] = ((y * 180) / height + grain) | 0;
-      pixels[at + 2] = (120 + 60 * Math.sin(x / 150) * Math.cos(y / 110) + grain) | 0;
-    }
-  }
-  return sharp(pixels, { raw: { width, height, channels: 3 } }).jpeg({ quality: 90 }).withMetadata({ orientation: 6 }).toBuffer();
+  return sharp(samplePhotoPixels(width, height), { raw: { width, height, channels: 3 } })
+    .jpeg({ quality: 90 })
+    .withMetadata({ orientation: 6 })
+    .toBuffer();
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;

@@ -354,3 +354,24 @@ export { magnifierBoundary, magnifierRectFor, magnifierRects, type MagnifierRect
 export { MagnifierWidget, type MagnifierWidgetProps, type PaintingSource } from './components/views/magnifier/magnifier_widget.tsx';
 export { MagnifierWidgetController } from './components/views/magnifier/magnifier_widget_controller.ts';
 export { MagnifierCentralPainter } from './features/edit_remove_bg/view/magnifier_central_painter.ts';
+export { RemoveBgMode, RemoveBgTag } from './features/edit_remove_bg/models/remove_bg_tag.ts';
+export { RemoveBgRender, type RemoveBgImages, type RemoveBgMapping } from './features/edit_remove_bg/models/remove_bg_render.ts';
+export { RemoveBgExporter } from './features/edit_remove_bg/models/remove_bg_exporter.ts';
+export { RemoveBgPainter, strokeRemap, type StrokeRemap } from './features/edit_remove_bg/view/remove_bg_painter.ts';
+export {
+  EditRemoveBgInteractor,
+  EditRemoveBgInteractorImpl,
+  gridTransparentAsset,
+  type CapturedImages,
+} from './features/edit_remove_bg/interactor/edit_remove_bg_interactor.ts';
+export { EditRemoveBGSaveInteratorImpl } from './features/edit_remove_bg/interactor/edit_remove_bg_save_interactor.ts';
+export { EditRemoveBgBloc } from './features/edit_remove_bg/bloc/edit_remove_bg_bloc.ts';
+export { CaptureImageEditedEvent, EditRemoveBgEvent, LoadRemoveBgModelEvent } from './features/edit_remove_bg/bloc/edit_remove_bg_event.ts';
+export {
+  CaptureImageEditedError,
+  CaptureImageEditedSuccess,
+  EditRemoveBgInitial,
+  EditRemoveBgState,
+  LoadedRemoveBgModelState,
+  LoadRemoveBgModelError,
+} from './features/edit_remove_bg/bloc/edit_remove_bg_state.ts';
