@@ -75,6 +75,32 @@ export {
   faceDetectorSettings,
 } from './features/face_detection/ai_face_detection.ts';
 export { ImageFaceDetectionResult } from './features/face_detection/image_face_detection_result.ts';
+export { DimensionModel, DimensionType, passportDimensions } from './features/create_passport/models/dimension_model.ts';
+export {
+  cropPassportImage,
+  passesHeightRule,
+  passportCropWindow,
+  type PassportCropJob,
+} from './features/create_passport/interactor/passport_crop.ts';
+export {
+  CreatePassportInteractor,
+  CreatePassportInteractorImpl,
+} from './features/create_passport/interactor/create_passport_interactor.ts';
+export {
+  ChangeImageDimensionEvent,
+  CreatePassportEvent,
+  CropImageEvent,
+  FaceDetectEvent,
+} from './features/create_passport/bloc/create_passport_event.ts';
+export {
+  ChangeImageDimensionState,
+  CreatePassportError,
+  CreatePassportInitial,
+  CreatePassportState,
+  FaceDetectLoading,
+  FaceDetectSuccess,
+} from './features/create_passport/bloc/create_passport_state.ts';
+export { CreatePassportBloc, detectionFailedKey, noFaceFoundKey } from './features/create_passport/bloc/create_passport_bloc.ts';
 export { BeforeAfterCustom, beforeAfterThumbImage, type BeforeAfterCustomProps } from './components/views/before_after_custom.tsx';
 export { ChipCommonWidget, chipColors, type ChipCommonWidgetProps } from './components/views/chip_common_widget.tsx';
 export { ComingSoon, type DialogServiceLocator } from './components/views/coming_soon.ts';

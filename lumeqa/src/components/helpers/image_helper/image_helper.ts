@@ -4,7 +4,7 @@ import { type BuildContext, compute, registerWorkerFunctions, type Size } from '
 import { PathProviderUtil } from '../path_provider_util.ts';
 import { CanvasImageCompressor, type ImageCompressor, liesAcross } from './image_compressor.ts';
 import { type Rect, scanObjectBounds, scanShadowObject } from './image_scans.ts';
-import { copyCrop, decodePngPixels, encodePngPixels, hasPngSignature, type PixelImage } from './pixel_image.ts';
+import { copyCrop, decodeImagePixels, encodePngPixels, type PixelImage, requireDecoder } from './pixel_image.ts';
 
 registerWorkerFunctions(() => new Worker(new URL('./image_scan.worker.ts', import.meta.url), { type: 'module' }), {
   scanObjectBounds,
@@ -60,10 +60,6 @@ function assetUrl(name: string): string {
   return new URL(name, base).href;
 }
 
-function requireDecoder(): void {
-  if (typeof createImageBitmap === 'undefined') throw new Error('Decoding pictures needs a browser (createImageBitmap)');
-}
-
 /** The stored size of the shrunk copy, or nothing when the photo fits its limits already. */
 function compressTargetSize(width: number, height: number, across: boolean): { width: number; height: number } | undefined {
   const [widthLimit, heightLimit] = across ? [maxHeight, maxWidth] : [maxWidth, maxHeight];
@@ -116,24 +112,7 @@ export class ImageHelper {
    * picture fail.
    */
   static async getImageFromPath(source: string): Promise<PixelImage> {
-    const bytes = await ImageHelper.getUint8List(source);
-    if (hasPngSignature(bytes)) return decodePngPixels(bytes);
-    requireDecoder();
-    let bitmap: ImageBitmap;
-    try {
-      bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
-    } catch (error) {
-      throw new Error(`${source} is not a picture that can be decoded`, { cause: error });
-    }
-    try {
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      const context = canvas.getContext('2d')!;
-      context.drawImage(bitmap, 0, 0);
-      const pixels = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
-      return { width: bitmap.width, height: bitmap.height, data: new Uint8Array(pixels.buffer, pixels.byteOffset, pixels.length) };
-    } finally {
-      bitmap.close();
-    }
+    return decodeImagePixels(await ImageHelper.getUint8List(source), source);
   }
 
   /** A drawable picture of the pixel image, made through its PNG encoding. */

@@ -30,6 +30,36 @@ export function decodePngPixels(bytes: Uint8Array): PixelImage {
   return { width, height, data: png.palette ? paletteToRgba(png) : samplesToRgba(png) };
 }
 
+/** Fails where no browser decoder exists (Node). */
+export function requireDecoder(): void {
+  if (typeof createImageBitmap === 'undefined') throw new Error('Decoding pictures needs a browser (createImageBitmap)');
+}
+
+/**
+ * The picture in `bytes` as exact RGBA pixels. PNG is decoded here, so alpha and colour come out
+ * as stored; other formats go through the browser's decoder (also inside a worker), upright as
+ * drawn. Bytes that are no picture fail; `name` says which in the error.
+ */
+export async function decodeImagePixels(bytes: Uint8Array, name = 'The picture'): Promise<PixelImage> {
+  if (hasPngSignature(bytes)) return decodePngPixels(bytes);
+  requireDecoder();
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
+  } catch (error) {
+    throw new Error(`${name} is not a picture that can be decoded`, { cause: error });
+  }
+  try {
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    const pixels = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+    return { width: bitmap.width, height: bitmap.height, data: new Uint8Array(pixels.buffer, pixels.byteOffset, pixels.length) };
+  } finally {
+    bitmap.close();
+  }
+}
+
 /** Encodes the image as an 8-bit RGBA PNG. */
 export function encodePngPixels(image: PixelImage): Uint8Array {
   const { width, height } = image;
