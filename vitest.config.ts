@@ -25,6 +25,7 @@ export default defineConfig({
         test: {
           name: 'dom',
           environment: 'happy-dom',
+          setupFiles: ['scripts/vitest-setup.ts'],
           include: ['**/*.dom.test.ts', '**/*.dom.test.tsx'],
           exclude,
         },
@@ -33,6 +34,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'browser',
+          setupFiles: ['scripts/vitest-setup.ts'],
           include: ['**/*.browser.test.ts', '**/*.browser.test.tsx'],
           exclude,
           browser: {

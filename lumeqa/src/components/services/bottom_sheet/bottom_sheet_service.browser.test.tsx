@@ -1,10 +1,12 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MaterialPageRoute, Navigator, NavigatorKey, type BuildContext } from '@lumeqa/toolkit';
 import { BottomSheetInfo, BottomSheetServiceImpl, kBottomSheetTransitionMs } from './bottom_sheet_service.tsx';
 
 afterEach(cleanup);
 
+const panel = () => document.querySelector('[data-testid="panel"]');
+// The sheet slides in and out; on a busy machine its timers run late, so wait for where it ends.
 const settle = () => new Promise((resolve) => setTimeout(resolve, kBottomSheetTransitionMs + 50));
 
 describe('bottom sheet layout', () => {
@@ -21,9 +23,10 @@ describe('bottom sheet layout', () => {
     for (const isStack of [false, true]) {
       act(() => service.showAppModalBottomSheet(new BottomSheetInfo({ context, isStack, child: <div data-testid="panel" style={{ height: 120 }} /> })));
       await settle();
-      boxes.push(document.querySelector('[data-testid="panel"]')!.getBoundingClientRect());
+      await waitFor(() => expect(panel()!.getBoundingClientRect().bottom).toBeCloseTo(640));
+      boxes.push(panel()!.getBoundingClientRect());
       act(() => key.currentState!.pop());
-      await settle();
+      await waitFor(() => expect(panel()).toBeNull());
     }
     const [column, stacked] = boxes as [DOMRect, DOMRect];
     expect(stacked.toJSON()).toEqual(column.toJSON());
