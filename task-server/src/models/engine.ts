@@ -16,6 +16,10 @@ export interface Engine {
   processors: Partial<Record<TaskTypeName, TaskProcessor>>;
 }
 
+// Idle threads of each session's pool sleep rather than spin: the sessions take turns, and spinning
+// pools slowed every model down by half whenever the machine had other work.
+const sessionOptions: ort.InferenceSession.SessionOptions = { extra: { session: { intra_op: { allow_spinning: '0' } } } };
+
 /** A model file is missing or damaged; its message is the one line to show. */
 export class ModelFileError extends Error {}
 
@@ -29,7 +33,7 @@ export async function loadEngine(asked: EngineName | undefined, folder: string):
   const fault = await modelFileFault(folder);
   if (fault) throw new ModelFileError(fault);
   const file = (role: ModelRole): string => path.join(folder, modelFiles[role].name);
-  const session = (role: ModelRole): Promise<ort.InferenceSession> => ort.InferenceSession.create(file(role));
+  const session = (role: ModelRole): Promise<ort.InferenceSession> => ort.InferenceSession.create(file(role), sessionOptions);
   const [cutOut, inpainting, encoder, decoder, detector] = await Promise.all([
     session('cutOut'),
     session('inpainting'),

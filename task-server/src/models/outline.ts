@@ -8,34 +8,46 @@ import type { Point } from '../processing/auto-detect.ts';
 export function traceOutline(mask: Uint8Array, width: number, height: number, tolerance = 1): Point[] {
   const region = largestRegion(mask, width);
   if (!region) return [];
-  // Each edge between the region and the outside, directed with the region on its right (y down), keyed by its start corner.
+  // Each edge between the region and the outside, directed with the region on its right (y down), kept by
+  // its start corner; a corner starts two edges at most (where two pixels touch only at it).
   const corners = width + 1;
-  const edges = new Map<number, number[]>();
-  const add = (fromX: number, fromY: number, toX: number, toY: number): void => {
-    const from = fromY * corners + fromX;
-    const list = edges.get(from);
-    if (list) list.push(toY * corners + toX);
-    else edges.set(from, [toY * corners + toX]);
+  const firstEdge = new Int32Array(corners * (height + 1)).fill(-1);
+  const secondEdge = new Int32Array(corners * (height + 1)).fill(-1);
+  const starts: number[] = [];
+  const add = (from: number, to: number): void => {
+    if (firstEdge[from] === -1) {
+      firstEdge[from] = to;
+      starts.push(from);
+    } else secondEdge[from] = to;
   };
   const inside = (x: number, y: number): boolean => x >= 0 && y >= 0 && x < width && y < height && region[y * width + x] === 1;
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
       if (!inside(x, y)) continue;
-      if (!inside(x, y - 1)) add(x, y, x + 1, y);
-      if (!inside(x + 1, y)) add(x + 1, y, x + 1, y + 1);
-      if (!inside(x, y + 1)) add(x + 1, y + 1, x, y + 1);
-      if (!inside(x - 1, y)) add(x, y + 1, x, y);
+      const corner = y * corners + x;
+      if (!inside(x, y - 1)) add(corner, corner + 1);
+      if (!inside(x + 1, y)) add(corner + 1, corner + corners + 1);
+      if (!inside(x, y + 1)) add(corner + corners + 1, corner + corners);
+      if (!inside(x - 1, y)) add(corner + corners, corner);
     }
   }
+  const take = (from: number): number => {
+    const second = secondEdge[from] as number;
+    if (second !== -1) {
+      secondEdge[from] = -1;
+      return second;
+    }
+    const first = firstEdge[from] as number;
+    firstEdge[from] = -1;
+    return first;
+  };
   // Every corner has as many edges in as out, so each walk closes; the loop enclosing most is the outer edge.
   let outer: Point[] = [];
   let outerArea = 0;
-  for (const [start, ends] of edges) {
-    while (ends.length > 0) {
+  for (const start of starts) {
+    while (firstEdge[start] !== -1) {
       const loop: Point[] = [[start % corners, Math.floor(start / corners)]];
-      for (let at = ends.pop() as number; at !== start; at = edges.get(at)?.pop() as number) {
-        loop.push([at % corners, Math.floor(at / corners)]);
-      }
+      for (let at = take(start); at !== start; at = take(at)) loop.push([at % corners, Math.floor(at / corners)]);
       const area = Math.abs(shoelace(loop));
       if (area > outerArea) [outer, outerArea] = [loop, area];
     }
@@ -60,8 +72,8 @@ function largestRegion(mask: Uint8Array, width: number): Uint8Array | undefined 
     while (head < tail) {
       const index = queue[head++] as number;
       const x = index % width;
-      const neighbours = [x > 0 ? index - 1 : -1, x < width - 1 ? index + 1 : -1, index - width, index + width];
-      for (const neighbour of neighbours) {
+      for (let side = 0; side < 4; side++) {
+        const neighbour = side === 0 ? (x > 0 ? index - 1 : -1) : side === 1 ? (x < width - 1 ? index + 1 : -1) : side === 2 ? index - width : index + width;
         if (neighbour < 0 || neighbour >= mask.length || !mask[neighbour] || label[neighbour]) continue;
         label[neighbour] = id;
         queue[tail++] = neighbour;
@@ -69,7 +81,10 @@ function largestRegion(mask: Uint8Array, width: number): Uint8Array | undefined 
     }
     if (tail > bestSize) [best, bestSize] = [id, tail];
   }
-  return best ? Uint8Array.from(label, (value) => (value === best ? 1 : 0)) : undefined;
+  if (!best) return undefined;
+  const region = new Uint8Array(mask.length);
+  for (let index = 0; index < mask.length; index++) region[index] = label[index] === best ? 1 : 0;
+  return region;
 }
 
 function shoelace(points: Point[]): number {
