@@ -6,8 +6,9 @@ import { detectorSize, type Detector, type RawDetection } from './detector.ts';
 import { traceOutline } from './outline.ts';
 import type { Segmenter } from './segmenter.ts';
 
-// Chosen on the test photos: real objects score 0.4 and more, doubles and clutter mostly under 0.25.
-export const scoreThreshold = 0.3;
+// Chosen on eight test photos: each object in them scored 0.40 or more, the surest wrong find 0.36
+// (a rocket taken for a clock); doubles of one object are dropped below.
+export const scoreThreshold = 0.38;
 const maxItems = 10;
 // Boxes of one class that overlap this much show the same object.
 const sameObjectOverlap = 0.5;
