@@ -1,8 +1,6 @@
-import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import * as tf from '@tensorflow/tfjs';
-import { setWasmPaths } from '@tensorflow/tfjs-backend-wasm';
+import { Worker } from 'node:worker_threads';
 
 /** The detector's square input, in pixels. */
 export const detectorSize = 512;
@@ -19,49 +17,58 @@ export interface RawDetection {
 
 export type Detector = (rgb: Uint8Array) => Promise<RawDetection[]>;
 
-let backend: Promise<void> | undefined;
-
-/** The WebAssembly backend, its binaries read from node_modules; left alone it would look for them on a CDN and fall back to a far slower backend. */
-function useWasmBackend(): Promise<void> {
-  backend ??= (async () => {
-    const packageJson = createRequire(import.meta.url).resolve('@tensorflow/tfjs-backend-wasm/package.json');
-    setWasmPaths(path.join(path.dirname(packageJson), 'dist') + path.sep);
-    if (!(await tf.setBackend('wasm'))) throw new Error('The WebAssembly backend of TensorFlow.js did not start');
-  })();
-  return backend;
-}
+type Reply = { ready: true } | { id: number; rows: number[][] } | { id: number; error: string };
 
 /**
- * Loads the CenterNet graph from memory. The detector takes the photo squeezed to 512 × 512, RGB
- * values 0–255, and answers its 100 best candidates, each [left, top, right, bottom, score, class].
+ * Loads the CenterNet graph from memory, on a worker thread. The detector takes the photo squeezed
+ * to 512 × 512, RGB values 0–255, and answers its 100 best candidates, each [left, top, right, bottom, score, class].
  */
 export async function loadDetector(graphPath: string, weightsPath: string): Promise<Detector> {
-  await useWasmBackend();
-  const graph = JSON.parse(await readFile(graphPath, 'utf8'));
-  const weights = await readFile(weightsPath);
-  const model = await tf.loadGraphModel(
-    tf.io.fromMemory({
-      modelTopology: graph.modelTopology,
-      weightSpecs: graph.weightsManifest.flatMap((group: { weights: tf.io.WeightsManifestEntry[] }) => group.weights),
-      weightData: weights.buffer.slice(weights.byteOffset, weights.byteOffset + weights.byteLength),
-    }),
-  );
+  const wasmPackage = createRequire(import.meta.url).resolve('@tensorflow/tfjs-backend-wasm/package.json');
+  const worker = new Worker(new URL('./detector-worker.mjs', import.meta.url), {
+    workerData: { graphPath, weightsPath, wasmFolder: path.join(path.dirname(wasmPackage), 'dist') + path.sep, size: detectorSize },
+  });
+  // The thread never keeps the server running by itself.
+  worker.unref();
+  const pending = new Map<number, { resolve: (rows: number[][]) => void; reject: (error: Error) => void }>();
+  let failure: Error | undefined;
+  const fail = (error: Error): void => {
+    failure ??= error;
+    for (const request of pending.values()) request.reject(failure);
+    pending.clear();
+  };
+  await new Promise<void>((resolve, reject) => {
+    worker.once('error', reject);
+    worker.once('message', () => {
+      worker.off('error', reject);
+      resolve();
+    });
+  });
+  worker.on('message', (reply: Reply) => {
+    if ('ready' in reply) return;
+    const request = pending.get(reply.id);
+    pending.delete(reply.id);
+    if ('error' in reply) request?.reject(new Error(`Object detection failed: ${reply.error}`));
+    else request?.resolve(reply.rows);
+  });
+  worker.on('error', fail);
+  worker.on('exit', (code) => fail(new Error(`The object detector stopped (exit code ${code})`)));
+
+  let nextId = 0;
   return async (rgb) => {
-    const input = tf.tensor4d(Float32Array.from(rgb), [1, detectorSize, detectorSize, 3]);
-    const output = model.execute(input, 'tower_0/detections') as tf.Tensor;
-    try {
-      const rows = (await output.array()) as number[][][];
-      return (rows[0] ?? []).map(([left, top, right, bottom, score, classIndex]) => ({
-        left: left as number,
-        top: top as number,
-        right: right as number,
-        bottom: bottom as number,
-        score: score as number,
-        classIndex: classIndex as number,
-      }));
-    } finally {
-      input.dispose();
-      output.dispose();
-    }
+    if (failure) throw failure;
+    const id = nextId++;
+    const rows = await new Promise<number[][]>((resolve, reject) => {
+      pending.set(id, { resolve, reject });
+      worker.postMessage({ id, rgb });
+    });
+    return rows.map(([left, top, right, bottom, score, classIndex]) => ({
+      left: left as number,
+      top: top as number,
+      right: right as number,
+      bottom: bottom as number,
+      score: score as number,
+      classIndex: classIndex as number,
+    }));
   };
 }
