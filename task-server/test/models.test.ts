@@ -99,16 +99,23 @@ describe('rm_object with the inpainting model', () => {
     const photo = await sharp(rgb, { raw: { width, height, channels: 3 } }).png().toBuffer();
     const upload = { taskType: 2, file: { part: 'file_zip' as const, bytes: zip({ '0.png': photo, '1.png': await maskOverObject() }) } };
 
-    // The task runs off the event loop: a poll made meanwhile is answered at once, without a result yet.
+    // The model runs off the server's thread: polls made meanwhile are answered at once.
     const created = await (await postTask(harness, upload)).json();
-    const started = Date.now();
-    const early = await getJson(harness, `/tasks/${created.data.task_id}`);
-    expect(Date.now() - started).toBeLessThan(300);
-    expect(early.body.data.result_file).toBeNull();
-    await harness.server.idle();
-    const poll = await getJson(harness, `/tasks/${created.data.task_id}`);
+    let slowestPoll = 0;
+    let pollsWhileRunning = 0;
+    let resultFile: string | null = null;
+    while (!resultFile) {
+      const started = Date.now();
+      const poll = await getJson(harness, `/tasks/${created.data.task_id}`);
+      slowestPoll = Math.max(slowestPoll, Date.now() - started);
+      resultFile = poll.body.data.result_file;
+      if (!resultFile) pollsWhileRunning++;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    expect(pollsWhileRunning).toBeGreaterThan(3);
+    expect(slowestPoll).toBeLessThan(300);
 
-    const result = await rawOf(await download(poll.body.data.result_file), 3);
+    const result = await rawOf(await download(resultFile), 3);
     expect([result.width, result.height]).toEqual([width, height]);
     const near = (x: number, y: number, box: typeof object, by: number): boolean =>
       x >= box.left - by && x <= box.right + by && y >= box.top - by && y <= box.bottom + by;

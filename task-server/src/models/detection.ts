@@ -2,7 +2,7 @@ import { openPhoto } from '../images.ts';
 import { detectionResult, svgPath, type DetectedItem, type Point } from '../processing/auto-detect.ts';
 import type { TaskProcessor } from '../tasks.ts';
 import { cocoLabels } from './coco-labels.ts';
-import { detectorSize, type Detector, type RawDetection } from './detector.ts';
+import { detectorSize, type Detector, type RawDetection } from './model-thread.ts';
 import { traceOutline } from './outline.ts';
 import type { Segmenter } from './segmenter.ts';
 

@@ -1,9 +1,9 @@
-import * as ort from 'onnxruntime-node';
 import sharp from 'sharp';
 import { encodeLike, openPhoto } from '../images.ts';
 import { grow } from '../processing/pixels.ts';
 import { boundsOf, readRemovalMask, removeObject, type Box } from '../processing/remove-object.ts';
 import type { TaskProcessor } from '../tasks.ts';
+import type { Model } from './model-thread.ts';
 
 const modelSize = 512;
 const marginShare = 0.12;
@@ -22,7 +22,7 @@ interface Crop {
  * Removes the masked objects with MI-GAN: a square around them is filled at the model's size and
  * pasted back only inside the grown hole, so every other pixel stays the photo's own.
  */
-export function modelRemoval(session: ort.InferenceSession): TaskProcessor {
+export function modelRemoval(model: Model): TaskProcessor {
   return {
     check: removeObject.check,
     async run(input) {
@@ -30,7 +30,7 @@ export function modelRemoval(session: ort.InferenceSession): TaskProcessor {
       const rgb = await openPhoto(input.photo).removeAlpha().raw().toBuffer();
       const mask = await readRemovalMask(input);
       const box = boundsOf(mask, width, height);
-      if (box) await fill(session, rgb, mask, width, height, cropAround(box, width, height));
+      if (box) await fill(model, rgb, mask, width, height, cropAround(box, width, height));
       const { bytes, extension } = await encodeLike(sharp(rgb, { raw: { width, height, channels: 3 } }), format);
       return { resultType: 'image', bytes, extension };
     },
@@ -51,7 +51,7 @@ export function cropAround(box: Box, width: number, height: number): Crop {
   return { left, top, width: cropWidth, height: cropHeight };
 }
 
-async function fill(session: ort.InferenceSession, rgb: Buffer, mask: Uint8Array, width: number, height: number, crop: Crop): Promise<void> {
+async function fill(model: Model, rgb: Buffer, mask: Uint8Array, width: number, height: number, crop: Crop): Promise<void> {
   const hole = new Uint8Array(crop.width * crop.height);
   for (let y = 0; y < crop.height; y++) {
     const from = (crop.top + y) * width + crop.left;
@@ -72,9 +72,9 @@ async function fill(session: ort.InferenceSession, rgb: Buffer, mask: Uint8Array
   const image = new Uint8Array(plane * 3);
   for (let i = 0; i < plane; i++) for (let c = 0; c < 3; c++) image[c * plane + i] = small[i * 3 + c] as number;
   const keep = Uint8Array.from(smallHole, (value) => (value > 0 ? 0 : 255));
-  const outputs = await session.run({
-    image: new ort.Tensor('uint8', image, [1, 3, modelSize, modelSize]),
-    mask: new ort.Tensor('uint8', keep, [1, 1, modelSize, modelSize]),
+  const outputs = await model.run({
+    image: { type: 'uint8', data: image, dims: [1, 3, modelSize, modelSize] },
+    mask: { type: 'uint8', data: keep, dims: [1, 1, modelSize, modelSize] },
   });
   const result = outputs.result?.data as Uint8Array;
   const filled = Buffer.alloc(plane * 3);
