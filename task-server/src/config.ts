@@ -1,3 +1,5 @@
+import { defaultModelFolder } from './models/catalog.ts';
+import type { EngineName } from './models/engine.ts';
 import { parseSwitches, type Switches } from './switches.ts';
 
 export interface ServerConfig {
@@ -22,6 +24,10 @@ export interface ServerConfig {
   corsOrigins: string[] | undefined;
   /** The test switches in force at start. */
   switches: Switches;
+  /** The processing asked for; unset: the models when every model file is present, else the classical processing. */
+  engine: EngineName | undefined;
+  /** Where the model files are. */
+  modelFolder: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -65,5 +71,13 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     resultTtlSeconds: integer('RESULT_TTL_SECONDS', 1),
     corsOrigins: env.CORS_ORIGINS ? list(env.CORS_ORIGINS) : undefined,
     switches: parseSwitches(env.TASK_SERVER_SWITCHES ? JSON.parse(env.TASK_SERVER_SWITCHES) : {}),
+    engine: readEngine(env.TASK_SERVER_ENGINE),
+    modelFolder: env.TASK_SERVER_MODELS || defaultModelFolder,
   };
+}
+
+function readEngine(text: string | undefined): EngineName | undefined {
+  if (!text) return undefined;
+  if (text !== 'models' && text !== 'classic') throw new Error('TASK_SERVER_ENGINE must be "models" or "classic"');
+  return text;
 }

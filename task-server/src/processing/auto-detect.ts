@@ -28,10 +28,14 @@ export const autoDetect: TaskProcessor = {
       .raw()
       .toBuffer({ resolveWithObject: true });
     const items = detectObjects(data, info.width, info.height, input.photoInfo.width / info.width, input.photoInfo.height / info.height);
-    const bytes = writeZip([['0.json', Buffer.from(JSON.stringify({ items }))]]);
-    return { resultType: 'zip', bytes, extension: 'zip' };
+    return detectionResult(items);
   },
 };
+
+/** The answer of a detection: a zip whose one file, "0.json", lists the items. */
+export function detectionResult(items: DetectedItem[]): TaskOutput {
+  return { resultType: 'zip', bytes: writeZip([['0.json', Buffer.from(JSON.stringify({ items }))]]), extension: 'zip' };
+}
 
 /** Objects of a greyscale picture, largest first; outlines scaled by (scaleX, scaleY). */
 export function detectObjects(grey: Uint8Array, width: number, height: number, scaleX: number, scaleY: number): DetectedItem[] {
@@ -123,7 +127,7 @@ function regions(marked: Uint8Array, width: number, height: number): Region[] {
   return found;
 }
 
-type Point = [x: number, y: number];
+export type Point = [x: number, y: number];
 
 /** The convex hull of the region's pixel squares, counter-clockwise in image coordinates. */
 function outline(pixels: number[], width: number): Point[] {
@@ -154,7 +158,8 @@ function convexHull(points: Point[]): Point[] {
   return [...half(sorted), ...half(sorted.reverse())];
 }
 
-function svgPath(points: Point[], scaleX: number, scaleY: number): string {
+/** An SVG path of the closed polygon, its points scaled by (scaleX, scaleY) and rounded to tenths. */
+export function svgPath(points: Point[], scaleX: number, scaleY: number): string {
   const number = (value: number): string => String(Math.round(value * 10) / 10);
   const commands = points.map(([x, y], index) => `${index === 0 ? 'M' : 'L'}${number(x * scaleX)} ${number(y * scaleY)}`);
   return `${commands.join(' ')} Z`;

@@ -26,14 +26,20 @@ export const removeBackground: TaskProcessor = {
       .extractChannel(0)
       .raw()
       .toBuffer();
-    const rgb = await openPhoto(input.photo).removeAlpha().raw().toBuffer();
-    const bytes = await sharp(rgb, { raw: { width, height, channels: 3 } })
-      .joinChannel(alpha, { raw: { width, height, channels: 1 } })
-      .png({ compressionLevel: 3 })
-      .toBuffer();
-    return { resultType: 'image', bytes, extension: 'png' };
+    return withAlpha(input, alpha);
   },
 };
+
+/** The photo as a PNG whose alpha is the given single-channel mask at the photo's size. */
+export async function withAlpha(input: TaskInput, alpha: Buffer): Promise<TaskOutput> {
+  const { width, height } = input.photoInfo;
+  const rgb = await openPhoto(input.photo).removeAlpha().raw().toBuffer();
+  const bytes = await sharp(rgb, { raw: { width, height, channels: 3 } })
+    .joinChannel(alpha, { raw: { width, height, channels: 1 } })
+    .png({ compressionLevel: 3 })
+    .toBuffer();
+  return { resultType: 'image', bytes, extension: 'png' };
+}
 
 /**
  * 255 for the subject, 0 for the background. The background grows from the border pixels close

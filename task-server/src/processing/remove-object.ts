@@ -28,18 +28,7 @@ export const removeObject: TaskProcessor = {
   async run(input: TaskInput): Promise<TaskOutput> {
     const { width, height } = input.photoInfo;
     const rgb = await openPhoto(input.photo).removeAlpha().raw().toBuffer();
-    const mask = await sharp(maskOf(input), { limitInputPixels: false })
-      .flatten({ background: '#ffffff' })
-      .resize(width, height, { fit: 'fill', kernel: 'nearest' })
-      .extractChannel(0)
-      .raw()
-      .toBuffer();
-    const hole = grow(
-      mask.map((value) => (value < 128 ? 1 : 0)),
-      width,
-      height,
-      holeGrowth,
-    );
+    const hole = grow(await readRemovalMask(input), width, height, holeGrowth);
     const box = boundsOf(hole, width, height);
     if (box) fillRegion(rgb, hole, width, box);
     const image = sharp(rgb, { raw: { width, height, channels: 3 } });
@@ -48,7 +37,19 @@ export const removeObject: TaskProcessor = {
   },
 };
 
-interface Box {
+/** The mask at the photo's size: 1 where to remove (dark in the sent mask), else 0. */
+export async function readRemovalMask(input: TaskInput): Promise<Uint8Array> {
+  const { width, height } = input.photoInfo;
+  const mask = await sharp(maskOf(input), { limitInputPixels: false })
+    .flatten({ background: '#ffffff' })
+    .resize(width, height, { fit: 'fill', kernel: 'nearest' })
+    .extractChannel(0)
+    .raw()
+    .toBuffer();
+  return mask.map((value) => (value < 128 ? 1 : 0));
+}
+
+export interface Box {
   left: number;
   top: number;
   right: number;
@@ -82,7 +83,7 @@ function fillRegion(rgb: Buffer, hole: Uint8Array, width: number, box: Box): voi
   }
 }
 
-function boundsOf(hole: Uint8Array, width: number, height: number): Box | undefined {
+export function boundsOf(hole: Uint8Array, width: number, height: number): Box | undefined {
   let box: Box | undefined;
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
