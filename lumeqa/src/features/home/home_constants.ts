@@ -38,41 +38,13 @@ function current(): HomeLayout {
   return measured;
 }
 
-/** The sizes the home screen, its header and its body lay themselves out with. */
-export const HomeConstants = {
-  get widthScreen(): number {
-    return current().widthScreen;
-  },
-  get isTablet(): boolean {
-    return current().isTablet;
-  },
-  get crossAxisCount(): number {
-    return current().crossAxisCount;
-  },
-  get itemMenuFeatureWidth(): number {
-    return current().itemMenuFeatureWidth;
-  },
-  get itemMenuFeatureHeightDefault(): number {
-    return current().itemMenuFeatureHeightDefault;
-  },
-  /** At least 82. */
-  get itemMenuFeatureHeight(): number {
-    return current().itemMenuFeatureHeight;
-  },
-  get childAspectRatio(): number {
-    return current().childAspectRatio;
-  },
-  get spaceAppbar(): number {
-    return current().spaceAppbar;
-  },
-  get heightPromotionDefault(): number {
-    return current().heightPromotionDefault;
-  },
-  /** At most 300. */
-  get heightPromotion(): number {
-    return current().heightPromotion;
-  },
-  get featureTopItemWidth(): number {
-    return current().featureTopItemWidth;
-  },
-};
+const names = Object.keys(homeLayoutFor({ width: 0, height: 0 })) as (keyof HomeLayout)[];
+
+/**
+ * The sizes the home screen, its header and its body lay themselves out with. `itemMenuFeatureHeight`
+ * is at least 82 and `heightPromotion` at most 300; the `…Default` values are before that.
+ */
+export const HomeConstants: HomeLayout = Object.defineProperties(
+  {} as HomeLayout,
+  Object.fromEntries(names.map((name) => [name, { enumerable: true, get: () => current()[name] }])),
+);

@@ -68,6 +68,13 @@ describe('HomeFeatureModel', () => {
     }
   });
 
+  it('ships the picture of every entry', async () => {
+    const { existsSync } = await import('node:fs');
+    const icons = M.featureTopList.flatMap((entry) => [entry.icon, ...entry.subFeatures.map((sub) => sub.icon)]);
+    expect(icons).toHaveLength(12);
+    for (const icon of icons) expect(existsSync(new URL(`../../../${icon}`, import.meta.url)), icon).toBe(true);
+  });
+
   it('names an event for every tool but editBackground', () => {
     const names = Object.fromEntries(Object.entries(EditFeature).map(([name, feature]) => [name, homeFeatureEventName(feature)]));
     expect(names).toEqual({
