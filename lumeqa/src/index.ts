@@ -401,3 +401,16 @@ export {
   LoadedRemoveBgModelState,
   LoadRemoveBgModelError,
 } from './features/edit_remove_bg/bloc/edit_remove_bg_state.ts';
+export { homeFeatureEventName, HomeFeatureModel, tapHomeFeature } from './features/home/home_feature_model.ts';
+export { HomeConstants, homeLayoutFor, type HomeLayout } from './features/home/home_constants.ts';
+export { HomeBloc } from './features/home/bloc/home_bloc.ts';
+export { HomeClearImagesCachedEvent, HomeEvent, HomeGetDataEvent } from './features/home/bloc/home_event.ts';
+export { HomeGetDataSuccess, HomeInitial, HomeState } from './features/home/bloc/home_state.ts';
+export {
+  HomeInteractor,
+  HomeInteractorImpl,
+  promotionPreloadTimeoutMs,
+  type HomeData,
+  type HomeInteractorOptions,
+} from './features/home/interactor/home_interactor.ts';
+export { HomeRepository, HomeRepositoryImpl } from './features/home/repository/home_repository.ts';

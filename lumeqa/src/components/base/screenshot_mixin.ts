@@ -27,7 +27,10 @@ export function screenshotPixelRatio(screen: Size, view: Size): number {
   return Math.min(ratio, Math.sqrt(maxScreenshotPixels / area), maxScreenshotSide / side);
 }
 
-const snapshotDirectoryName = 'snapshot';
+/** Where screenshots are kept: "snapshot" in the given documents directory. */
+export function screenshotDirectoryIn(documentsDirectory: string): string {
+  return joinPath(documentsDirectory, 'snapshot');
+}
 
 function checkedName(name: string): string {
   // The name becomes a file name: it must not reach outside the screenshot directory.
@@ -42,7 +45,7 @@ export function ScreenshotMixin<TBase extends AbstractConstructor>(Base: TBase) 
   abstract class TakesScreenshots extends Base {
     /** `<documents>/snapshot`. */
     get directorySavePath(): string {
-      return joinPath(PathProviderUtil.instance.documentsDirectory, snapshotDirectoryName);
+      return screenshotDirectoryIn(PathProviderUtil.instance.documentsDirectory);
     }
 
     /** `<documents>/snapshot/<name>.png`; a name holding "/", "\\" or ".." is refused. */
