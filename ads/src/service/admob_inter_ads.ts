@@ -33,7 +33,11 @@ export class AdmobInterAds {
     // Before any full-screen ad has closed in this run, last is 0 and this always holds.
     const afterShortGap = last + config.fullScreenAdActionCounterMaxToShowInterval;
     const passedShortGap = afterShortGap < nowInSeconds();
-    AdLog.dd(() => `${tag} canShowInter1: ${passedShortGap}, isForcing:${isForcing}, nextTimeCounterMax show after: ${afterShortGap - nowInSeconds()}`);
+    AdLog.dd(
+      () =>
+        `${tag} canShowInter1: ${passedShortGap}, isForcing:${isForcing}, ` +
+        `nextTimeCounterMax show after: ${afterShortGap - nowInSeconds()}`,
+    );
     if (passedShortGap) return true;
     const next = service.nextTimeToShowFullscreenAd(last);
     const result = service.showInterstitialAdTimes < config.interstitialAdShowTimes && next < nowInSeconds();

@@ -239,7 +239,8 @@ export class _AdmobManagerImpl implements AdmobAdService {
     const interBusy = this.inter.isAvailable || this.inter.isLoading;
     AdLog.dd(
       () =>
-        `${tag} onAdAppStateChanged status: ${adAppStateText(state)}, oldStatus: ${adAppStateText(previous)}, isInterLoadingOrAvailable: ${interBusy}`,
+        `${tag} onAdAppStateChanged status: ${adAppStateText(state)}, oldStatus: ${adAppStateText(previous)}, ` +
+        `isInterLoadingOrAvailable: ${interBusy}`,
     );
     if (state === AdAppState.foreground) {
       void this.loadAdmobInterstitialAd();
