@@ -54,9 +54,11 @@ describe('AdResumeManager', () => {
     const v2 = view();
     AdAppLifecycleObserver.instance.register(v1);
     AdAppLifecycleObserver.instance.register(v2);
+    lifecycle().moveTo('paused');
     const heard = [v2, v1, manager, service, watcher].map((listener) => vi.spyOn(listener, 'onAdAppStateChanged'));
 
-    lifecycle().moveTo('paused');
+    lifecycle().moveTo('resumed');
+    for (const spy of heard) expect(spy).toHaveBeenCalledExactlyOnceWith('foreground', 'background');
     const order = heard.map((spy) => spy.mock.invocationCallOrder[0]!);
     expect(order).toEqual([...order].sort((a, b) => a - b));
   });

@@ -9,8 +9,8 @@ import { AdConnectivity } from './ad_connectivity.ts';
 import { AdLog } from './ad_log.ts';
 import { AdResumeManager } from './ad_resume_manager.ts';
 import type { AdmobAdService, AdServiceStart, IAdServiceChangeListener, ResumeAdSetup } from './admob_ad_service.ts';
-import { AdmobAppOpenAds } from './admob_app_open_ads.ts';
-import { AdmobInterAds } from './admob_inter_ads.ts';
+import { _AdmobManagerImplExtAppOpen } from './admob_manager_ext_app_open.ts';
+import { _AdmobManagerImplExtInter } from './admob_manager_ext_inter.ts';
 import { WeakListeners } from './weak_listeners.ts';
 
 const tag = '[_AdmobManagerImpl]';
@@ -38,8 +38,8 @@ export interface ShowBookkeeping {
  * listeners live here; each ad kind's rules live in its own group, which reads and updates them.
  */
 export class _AdmobManagerImpl implements AdmobAdService {
-  readonly inter = new AdmobInterAds(this);
-  readonly appOpen = new AdmobAppOpenAds(this);
+  readonly inter = new _AdmobManagerImplExtInter(this);
+  readonly appOpen = new _AdmobManagerImplExtAppOpen(this);
   /** The app's listener of the app-open loads the service starts. */
   appOpenAdLoadListener: AdLoadListener | undefined;
   /** Time the last interstitial closed. */
@@ -300,7 +300,7 @@ export class _AdmobManagerImpl implements AdmobAdService {
       },
       onAdClicked: (kind, placement) => {
         listener?.onAdClicked?.(kind, placement);
-        this.countClick();
+        this._onAdClicked();
         AdLog.d('onAdClicked');
       },
       onAdDismissed: (rewardItem) => {
@@ -324,7 +324,7 @@ export class _AdmobManagerImpl implements AdmobAdService {
     return [this.inter.loader, this.appOpen.loader];
   }
 
-  private countClick(): void {
+  private _onAdClicked(): void {
     this._adClickTimes += 1;
     // Told once per session: later clicks of a limited session change nothing.
     if (this._isAdClickLimited || this._adClickTimes < this.adsConfig.adClickAvailableTimes) return;

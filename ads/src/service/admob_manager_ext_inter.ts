@@ -8,7 +8,7 @@ import type { _AdmobManagerImpl } from './admob_manager_impl.ts';
 const tag = '[_AdmobManagerImpl]';
 
 /** The interstitial rules of the ad service: when one may load or show, and the reload after each close. */
-export class AdmobInterAds {
+export class _AdmobManagerImplExtInter {
   /** Made at the first load; lives as long as the service. */
   loader: FullScreenAdLoader<AdmobInterstitial> | undefined;
   private _loadInterAdTimer: ReturnType<typeof setTimeout> | undefined;

@@ -5,7 +5,7 @@ import { nowInSeconds } from '../core/now_in_seconds.ts';
 import type { _AdmobManagerImpl } from './admob_manager_impl.ts';
 
 /** The app-open rules of the ad service. The action counter is the interstitials' alone. */
-export class AdmobAppOpenAds {
+export class _AdmobManagerImplExtAppOpen {
   /** Made at the first load; lives as long as the service. */
   loader: FullScreenAdLoader<AdmobAppOpen> | undefined;
 
