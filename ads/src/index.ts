@@ -63,6 +63,13 @@ export { AdAppState, adAppStateText, type IAdAppLifecycleListener } from './serv
 export { AdAppLifecycleObserver } from './service/ad_app_lifecycle_observer.ts';
 export { AdConnectivity, type IAdConnectivityListener } from './service/ad_connectivity.ts';
 export {
+  AdmobAdService,
+  type AdServiceStart,
+  type IAdServiceChangeListener,
+  type ResumeAdSetup,
+} from './service/admob_ad_service.ts';
+export { AdResumeManager, resumeAdDelayMs } from './service/ad_resume_manager.ts';
+export {
   adInstanceManager,
   resetAdInstanceManagerForTests,
   type AdInstanceManager,

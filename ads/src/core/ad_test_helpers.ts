@@ -1,9 +1,12 @@
-import { FakeConnectivity, headlessPresenter, HouseAdNetwork } from '@lumeqa/platform';
+import { FakeConnectivity, headlessPresenter, HouseAdNetwork, type HouseAdNetworkOptions } from '@lumeqa/platform';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { resetAdInstanceManagerForTests } from '../service/ad_instance_manager.ts';
 import { AdLog } from '../service/ad_log.ts';
 import type { AdLoadListener, AdShowListener } from './ad_listeners.ts';
 import { AdsPlatformServices } from './ads_platform_services.ts';
+
+/** Where the clock of every test starts: a whole second. */
+export const testStartMs = 1_767_600_000_000;
 
 /** The house network's load latency when a unit has none scripted. */
 export const loadLatencyMs = 300;
@@ -11,13 +14,14 @@ export const loadLatencyMs = 300;
 /**
  * Gives every test of the file a fresh headless house network on fake timers, starting on a whole
  * second, with an empty unit-id tracker; the log is switched off and spies restored after each. Read `network()` inside the test.
+ * `options` adds to the network's options afresh for each test.
  */
-export function useHouseNetwork(): () => HouseAdNetwork {
+export function useHouseNetwork(options: () => HouseAdNetworkOptions = () => ({})): () => HouseAdNetwork {
   let network: HouseAdNetwork;
   beforeEach(() => {
     vi.useFakeTimers();
-    vi.setSystemTime(1_767_600_000_000);
-    network = new HouseAdNetwork({ presenter: headlessPresenter, connectivity: new FakeConnectivity() });
+    vi.setSystemTime(testStartMs);
+    network = new HouseAdNetwork({ presenter: headlessPresenter, connectivity: new FakeConnectivity(), ...options() });
     AdsPlatformServices.use({ network });
     resetAdInstanceManagerForTests();
   });
