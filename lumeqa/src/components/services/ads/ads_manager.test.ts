@@ -4,6 +4,7 @@ import {
   AdmobAdService,
   AdNativeType,
   AdResumeManager,
+  AdRewardItem,
   AdsPlatformServices,
   resetAdInstanceManagerForTests,
   type AdsConfig,
@@ -305,5 +306,91 @@ describe('AdsManager.createAdNativeShowListener', () => {
     listener.onAdShowed?.();
     listener.onAdClicked?.('native');
     expect(await events()).toEqual(want);
+  });
+});
+
+describe('AdsManager.showRewardedAd', () => {
+  function rewardedSpies() {
+    return { onAdShowed: vi.fn(), onAdDismissed: vi.fn(), onAdFailedToShow: vi.fn(), onAdCantShow: vi.fn(), onAdClicked: vi.fn() };
+  }
+  const rewardedRequests = () => network.log.ofType('request').filter((entry) => entry.adUnitId === 'rewarded-1').length;
+
+  it('a failing load: the loading dialog closes, no error, and a forced interstitial after which it returns', async () => {
+    const manager = await start();
+    await interstitialReady();
+    manager.isInterstitialAdAllowed = false;
+    network.script.unit('rewarded-1', { fill: false });
+    const listener = rewardedSpies();
+    let dialogAtFailure: unknown = 'not called';
+    listener.onAdFailedToShow.mockImplementation(() => (dialogAtFailure = dialogs.currentDialog));
+
+    const done = tracked(manager.showRewardedAd(listener));
+    expect(dialogs.currentDialog).toEqual(new LoadingDialogInfo());
+    await vi.advanceTimersByTimeAsync(loadMs);
+    expect(dialogs.currentDialog).toBeUndefined();
+    expect(listener.onAdFailedToShow).toHaveBeenCalledExactlyOnceWith(undefined);
+    expect(dialogAtFailure).toBeUndefined();
+    expect(network.onScreen?.kind).toBe('interstitial');
+    expect(listener.onAdShowed).toHaveBeenCalledOnce();
+    expect(done.settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(interstitialSettleMs);
+    expect(done.settled).toBe(true);
+
+    network.onScreen!.click();
+    network.onScreen!.close();
+    expect(listener.onAdClicked).toHaveBeenCalledExactlyOnceWith('');
+    expect(listener.onAdDismissed).toHaveBeenCalledExactlyOnceWith(undefined);
+  });
+
+  it('an earned reward reaches onAdDismissed, and the flow returns when the ad closes', async () => {
+    const manager = await start();
+    network.script.show('rewarded', { reward: true });
+    const listener = rewardedSpies();
+
+    const done = tracked(manager.showRewardedAd(listener));
+    await vi.advanceTimersByTimeAsync(loadMs);
+    expect(network.onScreen?.kind).toBe('rewarded');
+    expect(dialogs.currentDialog).toBeUndefined();
+    expect(listener.onAdShowed).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(interstitialSettleMs);
+    expect(done.settled).toBe(false);
+    network.onScreen!.close();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done.settled).toBe(true);
+    expect(listener.onAdDismissed).toHaveBeenCalledExactlyOnceWith(expect.any(AdRewardItem));
+  });
+
+  it('a second flow while the first one loads takes the fallback; the first still shows its ad', async () => {
+    const manager = await start();
+    const first = rewardedSpies();
+    const second = rewardedSpies();
+
+    const firstDone = tracked(manager.showRewardedAd(first));
+    const secondDone = tracked(manager.showRewardedAd(second));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(second.onAdFailedToShow).toHaveBeenCalledExactlyOnceWith(undefined);
+    // No interstitial is ready: the fallback's request returns without one.
+    await vi.advanceTimersByTimeAsync(interstitialSettleMs);
+    expect(secondDone.settled).toBe(true);
+    expect(second.onAdShowed).not.toHaveBeenCalled();
+
+    expect(network.onScreen?.kind).toBe('rewarded');
+    network.onScreen!.close();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(firstDone.settled).toBe(true);
+    expect(rewardedRequests()).toBe(1);
+  });
+
+  it('shows a rewarded ad that is already ready without loading another', async () => {
+    const manager = await start();
+    await AdmobAdService.instance.loadAdmobRewardedAd();
+    await vi.advanceTimersByTimeAsync(loadMs);
+    const listener = rewardedSpies();
+
+    void manager.forcedShowRewardedAd({ adShowListener: listener });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(network.onScreen?.kind).toBe('rewarded');
+    expect(listener.onAdFailedToShow).not.toHaveBeenCalled();
+    expect(rewardedRequests()).toBe(1);
   });
 });

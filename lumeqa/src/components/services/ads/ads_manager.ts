@@ -10,6 +10,7 @@ import {
   type IAdServiceChangeListener,
 } from '@lumeqa/ads';
 import { LoadingDialogInfo, type AlertDialogService } from '@lumeqa/core';
+import { Deferred } from '@lumeqa/toolkit';
 import { BehaviorSubject, filter, type Observable } from 'rxjs';
 import { SendTrackingEventMixin } from '../tracking/send_tracking_event_mixin.ts';
 import { AdUnitIdDefaultProvider } from './ad_unit_id_default_provider.ts';
@@ -92,6 +93,14 @@ export abstract class AdsManager {
   abstract forcedShowInterstitialAd(request?: ForcedInterstitialAdRequest): Promise<void>;
   /** True whenever the route has a name, whether or not an ad showed. */
   abstract showInterstitialAdOnBack(routeName: string | undefined): Promise<boolean>;
+  /** Starts loading a native ad for the next native slot. */
+  abstract preloadAdNative(): void;
+  abstract forcedShowRewardedAd(options?: { adShowListener?: RewardedAdShowListener }): Promise<void>;
+  /**
+   * A rewarded ad, or a forced interstitial in its place when none can load or show. Completes when
+   * the rewarded ad has closed, or when the interstitial request has returned.
+   */
+  abstract showRewardedAd(adShowListener?: RewardedAdShowListener): Promise<void>;
   abstract createAdNativeShowListener(nativeType: AdNativeType): AdShowListener;
   abstract registerAdStatus(): void;
 }
@@ -228,6 +237,63 @@ class _AdsManagerImpl extends SendTrackingEventMixin(AdsManager) implements IAdS
     if (routeName === undefined) return false;
     await this.showInterstitialAd();
     return true;
+  }
+
+  preloadAdNative(): void {
+    this.service.preloadAdNative({ nativeType: AdNativeType.nativeCallActionBelow });
+  }
+
+  async forcedShowRewardedAd({ adShowListener }: { adShowListener?: RewardedAdShowListener } = {}): Promise<void> {
+    await this.showRewardedAd(adShowListener);
+  }
+
+  showRewardedAd(adShowListener: RewardedAdShowListener = {}): Promise<void> {
+    void this._alertDialogService?.addDialog(new LoadingDialogInfo());
+    const completer = new Deferred<void>();
+    const fallback = async () => {
+      await this.forcedShowInterstitialAd({
+        checkShowCondition: false,
+        onAdClicked: () => adShowListener.onAdClicked?.(''),
+        onAdDissmissed: () => adShowListener.onAdDismissed?.(undefined),
+        onAdShowed: () => adShowListener.onAdShowed?.(),
+      });
+      completer.resolve();
+    };
+    const showLoaded = async () => {
+      await this._closeLoadingDialog();
+      await this.service.showAdmobRewardedAd({
+        onAdResult: adShowListener.onAdResult,
+        onAdClicked: adShowListener.onAdClicked,
+        onBeforeShow: adShowListener.onBeforeShow,
+        onAdShowed: () => adShowListener.onAdShowed?.(),
+        onAdDismissed: (rewardItem) => {
+          adShowListener.onAdDismissed?.(rewardItem);
+          completer.resolve();
+        },
+        onAdCantShow: () => {
+          adShowListener.onAdCantShow?.();
+          void fallback();
+        },
+        onAdFailedToShow: (error) => {
+          adShowListener.onAdFailedToShow?.(error);
+          void fallback();
+        },
+      });
+    };
+    // A load is refused while one is ready: that one is shown instead of falling back.
+    if (this.service.isRewardedAdAvailable) {
+      void showLoaded();
+    } else {
+      void this.service.loadAdmobRewardedAd({
+        onAdLoaded: () => void showLoaded(),
+        onAdFailedToLoad: async (error) => {
+          await this._closeLoadingDialog();
+          adShowListener.onAdFailedToShow?.(error);
+          await fallback();
+        },
+      });
+    }
+    return completer.promise;
   }
 
   createAdNativeShowListener(nativeType: AdNativeType): AdShowListener {
