@@ -154,38 +154,33 @@ export class RemoveBgBoard extends SendTrackingEventMixin(BoardState) {
     const fitted = model.destinationFittedSize;
     const mode = drawingController.tag.value?.mode ?? RemoveBgMode.erase;
     const bloc = this.context.read(EditRemoveBgBloc);
+    const photo = <CustomPaint painter={new ImageBackgroundPainter(model, RemoveBgMode.restore, false)} size={fitted} />;
     const edited = (
-      <DrawingBoard
-        controller={drawingController}
-        onPointerDown={this.onPointerDown}
-        onPointerMove={this.onPointerMove}
-        onPointerUp={this.onStrokeEnd}
-        onPointerCancel={this.onStrokeEnd}
-        onMultiTouch={this.onStrokeEnd}
+      <MagnifierWidget
+        config={this.config}
+        controller={this.magnifier}
+        centralPainter={this.centralPainter}
+        source={this.paintingSource}
         child={
-          <MagnifierWidget
-            config={this.config}
-            controller={this.magnifier}
-            centralPainter={this.centralPainter}
-            source={this.paintingSource}
-            child={
-              <div ref={this.attachStack} data-remove-bg-layers="" style={{ position: 'relative', ...fitted }}>
-                <CustomPaint painter={new ImageBackgroundPainter(model, mode, mode === RemoveBgMode.restore)} size={fitted} />
-                {/* The cut-out on a canvas of its own, so erasing clears only it. A blur of sigma 0 behind it would draw nothing, so there is none. */}
-                <CustomPaint painter={this.cutOut} size={fitted} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }} />
-              </div>
-            }
-          />
+          <div ref={this.attachStack} data-remove-bg-layers="" style={{ position: 'relative', ...fitted }}>
+            <CustomPaint painter={new ImageBackgroundPainter(model, mode, mode === RemoveBgMode.restore)} size={fitted} />
+            {/* The cut-out on a canvas of its own, so erasing clears only it. A blur of sigma 0 behind it would draw nothing, so there is none. */}
+            <CustomPaint painter={this.cutOut} size={fitted} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }} />
+          </div>
         }
       />
     );
     return (
       <div data-remove-bg-board="" style={{ position: 'relative', ...size, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <SwappingWidget
-          controller={this.swapping}
-          size={fitted}
-          after={edited}
-          before={<CustomPaint painter={new ImageBackgroundPainter(model, RemoveBgMode.restore, false)} size={fitted} />}
+        {/* Around both views: a hidden view takes no touches, and a touch on the photo must switch back and draw. */}
+        <DrawingBoard
+          controller={drawingController}
+          onPointerDown={this.onPointerDown}
+          onPointerMove={this.onPointerMove}
+          onPointerUp={this.onStrokeEnd}
+          onPointerCancel={this.onStrokeEnd}
+          onMultiTouch={this.onStrokeEnd}
+          child={<SwappingWidget controller={this.swapping} size={fitted} after={edited} before={photo} />}
         />
         <BrushPreview show={bloc.brushPreviewNotifier} style={drawingController.style} size={fitted} />
         <div style={{ position: 'absolute', right: 10, bottom: 10 }}>
