@@ -384,6 +384,9 @@ export { RemoveBgMode, RemoveBgTag } from './features/edit_remove_bg/models/remo
 export { RemoveBgRender, type RemoveBgImages, type RemoveBgMapping } from './features/edit_remove_bg/models/remove_bg_render.ts';
 export { RemoveBgExporter } from './features/edit_remove_bg/models/remove_bg_exporter.ts';
 export { RemoveBgPainter, strokeRemap, type StrokeRemap } from './features/edit_remove_bg/view/remove_bg_painter.ts';
+export { ImageBackgroundPainter, restoreVeilColor } from './features/edit_remove_bg/view/image_background_painter.ts';
+export { bannerShowModeKey, RemoveBgBoard, type RemoveBgBoardProps } from './features/edit_remove_bg/view/remove_bg_board.tsx';
+export { AppbarAdBanner } from './components/views/appbar_ad_banner.tsx';
 export {
   EditRemoveBgInteractor,
   EditRemoveBgInteractorImpl,
