@@ -189,7 +189,7 @@ describe('AdPermissionScreen: continue', () => {
     AdLog.enabled = true;
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     permissions.answerRequest('camera', 'permanentlyDenied');
-    const onDenied = vi.fn(async () => decision);
+    const onDenied = vi.fn<AdPermanentlyDeniedCallback>(async () => decision);
     const { answer } = await open([group('Capture', 'camera', 'notification')], onDenied);
     act(() => fireEvent.click(switches()[0]!));
     await tapContinue();
@@ -260,17 +260,17 @@ describe('AdPermissionScreen: closing', () => {
 
   it('closes from under a dialog the app left above it, keeping the dialog and answering the caller', async () => {
     permissions.answerRequest('camera', 'permanentlyDenied');
-    let navigator!: Navigator;
+    const shown: { navigator?: Navigator } = {};
     const onDenied = async () => {
-      void navigator.push(new DialogRoute({ settings: { name: 'settings dialog' }, builder: () => <p>Open settings</p> }));
+      void shown.navigator!.push(new DialogRoute({ settings: { name: 'settings dialog' }, builder: () => <p>Open settings</p> }));
       return true;
     };
     const opened = await open([camera()], onDenied);
-    navigator = opened.navigator;
+    shown.navigator = opened.navigator;
     act(() => fireEvent.click(switches()[0]!));
     await tapContinue();
     await expect(opened.answer).resolves.toBe(true);
-    expect(routeNames(navigator)).toEqual(['/', '/caller', 'settings dialog']);
+    expect(routeNames(opened.navigator)).toEqual(['/', '/caller', 'settings dialog']);
   });
 });
 

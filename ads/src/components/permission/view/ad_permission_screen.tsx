@@ -1,4 +1,4 @@
-import { AssetImage, cssColor, insetsCss, textStyleCss } from '@lumeqa/core';
+import { CoreImage, cssColor, insetsCss, textStyleCss } from '@lumeqa/core';
 import type { PermissionKind } from '@lumeqa/platform';
 import {
   MaterialPageRoute,
@@ -38,6 +38,8 @@ export interface AdPermissionScreenProps {
 
 /** The gap the native ad leaves when there is none. */
 const noAdHeight = 60;
+// The picture keeps its own size while there is room and shrinks, whole, when there is not.
+const imageCss = '[data-ad-permission-image] > img { max-width: 100%; max-height: 100%; min-height: 0; }';
 /** Android 13, where photos took over from storage. */
 const photosApiLevel = 33;
 
@@ -232,7 +234,12 @@ export class AdPermissionScreen extends ViewState<AdPermissionScreenProps> {
             data-ad-permission-content=""
             style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '20px 28px 4px' }}
           >
-            <img src={new AssetImage(config.image).url} alt="" style={{ flex: '0 1 auto', minHeight: 0, maxWidth: '100%', objectFit: 'contain' }} />
+            <div data-ad-permission-image="" style={{ flex: '0 1 auto', minHeight: 0, display: 'flex', justifyContent: 'center' }}>
+              <style href="lumeqa-ad-permission-image" precedence="default">
+                {imageCss}
+              </style>
+              <CoreImage source={config.image} fit="contain" />
+            </div>
             <div style={{ flex: 'none', height: 16 }} />
             <div style={{ flex: 'none', textAlign: 'center', ...textStyleCss(config.contentStyle) }}>{config.content}</div>
           </div>
