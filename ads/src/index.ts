@@ -94,7 +94,3 @@ export {
   type AdPermanentlyDeniedCallback,
   type AdPermissionScreenProps,
 } from './components/permission/view/ad_permission_screen.tsx';
-export {
-  adsAllowedForPermissionScreen,
-  setAdsAllowedForPermissionScreen,
-} from './components/permission/view/ads_allowed.ts';
