@@ -83,14 +83,19 @@ export class DialogProcessing extends BaseStatefulWidgetState<DialogProcessingPr
     this.cancelTimers();
   }
 
+  /** Mounted, and its route still up: a card taken away (by the dialog service too) is still mounted while it leaves. */
+  private get live(): boolean {
+    return this.mounted && (this.route?.isActive ?? true);
+  }
+
   private readonly onMinTime = (): void => {
     this.minTimeReached = true;
-    if (this.mounted && isTaskEnd(this.bloc.state)) this.close();
+    if (this.live && isTaskEnd(this.bloc.state)) this.close();
   };
 
   private readonly onMaxTime = (): void => {
     const state = this.bloc.state;
-    if (!this.mounted || !(state instanceof ImageTaskProcessing) || state instanceof ImageTaskDownloading) return;
+    if (!this.live || !(state instanceof ImageTaskProcessing) || state instanceof ImageTaskDownloading) return;
     const maxTime = this.widget.maxTime;
     const exception = new BaseException({
       code: 'EASOWR',
@@ -110,12 +115,12 @@ export class DialogProcessing extends BaseStatefulWidgetState<DialogProcessingPr
 
   /** Takes away the card's own route, once; a route pushed above it stays. */
   private close(): void {
-    if (this.closed || !this.mounted) return;
+    if (this.closed || !this.live) return;
     this.closed = true;
     this.cancelTimers();
     const route = this.route;
     const navigator = route?.navigator;
-    if (!route || !navigator || !route.isActive) return;
+    if (!route || !navigator) return;
     if (route.isCurrent) navigator.pop();
     else navigator.removeRoute(route);
   }
