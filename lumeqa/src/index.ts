@@ -414,11 +414,5 @@ export {
   type HomeInteractorOptions,
 } from './features/home/interactor/home_interactor.ts';
 export { HomeRepository, HomeRepositoryImpl } from './features/home/repository/home_repository.ts';
-export { JumpingLoading, jumpingOffset, jumpingStepMs, type JumpingLoadingProps } from './components/views/jumping_loading.tsx';
-export {
-  DialogProcessing,
-  processingCardWidth,
-  processingCloseDelayMs,
-  type DialogProcessingProps,
-} from './features/image_task/views/dialog_processing.tsx';
-export { ProcessingNativeAd, processingNativeAdConfig } from './features/image_task/views/processing_native_ad.tsx';
+export { JumpingLoading, type JumpingLoadingProps } from './components/views/jumping_loading.tsx';
+export { DialogProcessing, type DialogProcessingProps } from './features/image_task/views/dialog_processing.tsx';

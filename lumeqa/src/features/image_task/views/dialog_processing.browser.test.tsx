@@ -36,7 +36,7 @@ beforeAll(async () => {
 afterEach(cleanup);
 
 const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
-const query = <T extends Element = HTMLElement>(selector: string) => document.querySelector<T>(selector)!;
+const query = (selector: string) => document.querySelector<HTMLElement>(selector)!;
 
 /** The tool screen with the processing card open over it, in `brightness`; `settle` waits for its picture, font and entrance. */
 async function openCard(brightness: Brightness, settle = true): Promise<HTMLElement> {

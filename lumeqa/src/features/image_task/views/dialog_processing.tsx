@@ -28,8 +28,8 @@ export interface DialogProcessingProps {
 }
 
 /** After the task ends, the card stays this long so the end does not flash by. */
-export const processingCloseDelayMs = 400;
-export const processingCardWidth = 320;
+const processingCloseDelayMs = 400;
+const processingCardWidth = 320;
 const rowHeight = 36;
 const barHeight = 8;
 const cardRadius = 12;
