@@ -417,3 +417,5 @@ export {
   type HomeInteractorOptions,
 } from './features/home/interactor/home_interactor.ts';
 export { HomeRepository, HomeRepositoryImpl } from './features/home/repository/home_repository.ts';
+export { JumpingLoading, type JumpingLoadingProps } from './components/views/jumping_loading.tsx';
+export { DialogProcessing, type DialogProcessingProps } from './features/image_task/views/dialog_processing.tsx';
