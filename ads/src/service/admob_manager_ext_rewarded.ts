@@ -1,24 +1,15 @@
 import { AdmobRewarded } from '../core/ad_full_screen.ts';
 import type { AdLoadListener, AdShowListener } from '../core/ad_listeners.ts';
-import { FullScreenAdLoader } from '../core/ad_loader.ts';
 import type { _AdmobManagerImpl } from './admob_manager_impl.ts';
+import { FullScreenAdGroup } from './full_screen_ad_group.ts';
 
 /**
  * Rewarded ads of the ad service. The user asks for them, so neither hiding nor the click limit
  * stops them, and no interval rule applies.
  */
-export class _AdmobManagerImplExtRewarded {
-  /** Made at the first load; lives as long as the service. */
-  loader: FullScreenAdLoader<AdmobRewarded> | undefined;
-
-  constructor(private readonly service: _AdmobManagerImpl) {}
-
-  get isAvailable(): boolean {
-    return this.loader?.isReady ?? false;
-  }
-
-  get isLoading(): boolean {
-    return this.loader?.isLoading ?? false;
+export class _AdmobManagerImplExtRewarded extends FullScreenAdGroup<AdmobRewarded> {
+  constructor(service: _AdmobManagerImpl) {
+    super(service, AdmobRewarded);
   }
 
   /** One at a time: a second request while one is ready or loading is refused. */
@@ -30,7 +21,7 @@ export class _AdmobManagerImplExtRewarded {
   load(listener: AdLoadListener | undefined): void {
     this.service.startLoad(
       this.canLoad(),
-      () => (this.loader ??= new FullScreenAdLoader(AdmobRewarded, (ids) => new AdmobRewarded({ adUnitIds: ids }))),
+      () => this.ensureLoader(),
       this.service.providers.rewarded,
       listener,
     );
