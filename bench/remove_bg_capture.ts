@@ -9,30 +9,13 @@ import { createServer } from 'vite';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import { settingsAsset } from '../scripts/settings-asset.ts';
 import type { PageRun } from './remove_bg_capture_page.ts';
-import { samplePhotoPixels } from './sample_photo.ts';
+import { samplePictures } from './remove_bg_pictures.ts';
 import { benchStrokes, photoSize, pixelsPerUnit, svgPathOf, type BenchStroke } from './remove_bg_strokes.ts';
 
 const runs = 5;
 const compressionLevel = 6;
 const benchDir = fileURLToPath(new URL('.', import.meta.url));
 const { width, height } = photoSize;
-
-/** A photo-like JPEG and its cut-out: the photo inside an ellipse, nothing outside. */
-async function samplePictures(): Promise<{ photo: Buffer; cutout: Buffer; photoRaw: Buffer }> {
-  const rgb = samplePhotoPixels(width, height);
-  const photo = await sharp(rgb, { raw: { width, height, channels: 3 } }).jpeg({ quality: 90 }).toBuffer();
-  const photoRaw = await sharp(photo).ensureAlpha().raw().toBuffer();
-  const rgba = Buffer.from(photoRaw);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const dx = (x - width / 2) / (width * 0.35);
-      const dy = (y - height / 2) / (height * 0.4);
-      if (dx * dx + dy * dy > 1) rgba[(y * width + x) * 4 + 3] = 0;
-    }
-  }
-  const cutout = await sharp(rgba, { raw: { width, height, channels: 4 } }).png({ compressionLevel }).toBuffer();
-  return { photo, cutout, photoRaw };
-}
 
 function strokesSvg(strokes: readonly BenchStroke[]): Buffer {
   const paths = strokes
@@ -72,7 +55,7 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MB`;
 
 async function main(): Promise<void> {
-  const { photo, cutout, photoRaw } = await samplePictures();
+  const { photo, cutout, photoRaw } = await samplePictures(compressionLevel);
   const server = await createServer({ root: benchDir, configFile: false,
     // The app's modules read the bundled settings asset.
     plugins: [settingsAsset(fileURLToPath(new URL('../lumeqa', import.meta.url)))],

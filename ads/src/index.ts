@@ -88,3 +88,16 @@ export {
 export { AdFullScreen, AdmobAppOpen, AdmobInterstitial, AdmobRewarded } from './core/ad_full_screen.ts';
 export { AdBanner, AdNative, AdView, type AdBannerOptions, type AdNativeOptions } from './core/ad_view.ts';
 export { AdLoader, FullScreenAdLoader, NativeAdLoader } from './core/ad_loader.ts';
+export { AdSwitchButton, type AdSwitchButtonProps } from './components/common/switch_button.tsx';
+export { AdPermissionItem } from './components/permission/model/ad_permission_item.ts';
+export {
+  AdPermissionConfig,
+  AdPermissionConfigItem,
+  type AdPermissionConfigFields,
+} from './components/permission/model/ad_permission_config.ts';
+export { AdPermissionListener } from './components/permission/model/ad_permission_listener.ts';
+export {
+  AdPermissionScreen,
+  type AdPermanentlyDeniedCallback,
+  type AdPermissionScreenProps,
+} from './components/permission/view/ad_permission_screen.tsx';

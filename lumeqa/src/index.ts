@@ -394,6 +394,9 @@ export { RemoveBgMode, RemoveBgTag } from './features/edit_remove_bg/models/remo
 export { RemoveBgRender, type RemoveBgImages, type RemoveBgMapping } from './features/edit_remove_bg/models/remove_bg_render.ts';
 export { RemoveBgExporter } from './features/edit_remove_bg/models/remove_bg_exporter.ts';
 export { RemoveBgPainter, strokeRemap, type StrokeRemap } from './features/edit_remove_bg/view/remove_bg_painter.ts';
+export { ImageBackgroundPainter, restoreVeilColor } from './features/edit_remove_bg/view/image_background_painter.ts';
+export { bannerShowModeKey, RemoveBgBoard, type RemoveBgBoardProps } from './features/edit_remove_bg/view/remove_bg_board.tsx';
+export { AppbarAdBanner } from './components/views/appbar_ad_banner.tsx';
 export {
   EditRemoveBgInteractor,
   EditRemoveBgInteractorImpl,
@@ -424,3 +427,5 @@ export {
   type HomeInteractorOptions,
 } from './features/home/interactor/home_interactor.ts';
 export { HomeRepository, HomeRepositoryImpl } from './features/home/repository/home_repository.ts';
+export { JumpingLoading, type JumpingLoadingProps } from './components/views/jumping_loading.tsx';
+export { DialogProcessing, type DialogProcessingProps } from './features/image_task/views/dialog_processing.tsx';

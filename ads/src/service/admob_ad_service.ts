@@ -1,6 +1,8 @@
 import type { AdsConfig } from '../config/ads_config.ts';
 import type { AdLoadListener, AdShowListener } from '../core/ad_listeners.ts';
 import type { IAdUnitIdCreator } from '../core/ad_unit_id_providers.ts';
+import type { AdBanner, AdNative } from '../core/ad_view.ts';
+import type { AdNativeType } from '../views/ad_native_type.ts';
 import type { IAdAppLifecycleListener } from './ad_app_state.ts';
 import type { IAdConnectivityListener } from './ad_connectivity.ts';
 import { _AdmobManagerImpl } from './admob_manager_impl.ts';
@@ -43,6 +45,9 @@ export interface AdmobAdService extends IAdAppLifecycleListener, IAdConnectivity
   readonly isFullScreenAdShowing: boolean;
   readonly isInterstitialAdAvailable: boolean;
   readonly isAdmobAppOpenAdAvailable: boolean;
+  readonly isRewardedAdAvailable: boolean;
+  /** A native ad is ready (the exit dialog needs one). */
+  readonly hasAdNativeAvailable: boolean;
 
   initialize(start: AdServiceStart): void;
   setAdUnitIdCreator(creator: IAdUnitIdCreator): void;
@@ -67,6 +72,26 @@ export interface AdmobAdService extends IAdAppLifecycleListener, IAdConnectivity
   canShowAdmobAppOpen(): boolean;
   /** True when the splash need not wait any longer for its start ad. */
   isFullScreenAdAvailableOnFirstStart(): boolean;
+
+  /** Refused, as a failure without an error, while a rewarded ad is ready or loading. */
+  loadAdmobRewardedAd(listener?: AdLoadListener): Promise<void>;
+  /** Shows the ready rewarded ad, or loads one and shows it once loaded; no show rule applies. */
+  showAdmobRewardedAd(listener?: AdShowListener): Promise<void>;
+  /** Loads a native ad ahead unless one is ready or loading. `adLoadListener` is not called. */
+  preloadAdNative(options?: { nativeType?: AdNativeType; adLoadListener?: AdLoadListener }): void;
+  /**
+   * Hands a native slot an ad, ready or still loading, which is the slot's from then on; none while
+   * ads are off and none is left. `preloadType` loads the next slot's one.
+   */
+  createAdNative(nativeType: AdNativeType, preloadType?: AdNativeType, showedPlacement?: string): AdNative | undefined;
+  /** A new banner for a banner slot to load, with every id of `placement`'s entry; none while ads are off. */
+  createAdBanner(
+    width: number,
+    height: number,
+    mediationExtrasIdentifier?: string,
+    placement?: string,
+    showedPlacement?: string,
+  ): AdBanner | undefined;
 }
 
 let current: _AdmobManagerImpl | undefined;

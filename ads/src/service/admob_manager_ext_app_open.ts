@@ -1,22 +1,13 @@
 import { AdmobAppOpen } from '../core/ad_full_screen.ts';
 import type { AdLoadListener, AdShowListener } from '../core/ad_listeners.ts';
-import { FullScreenAdLoader } from '../core/ad_loader.ts';
 import { nowInSeconds } from '../core/now_in_seconds.ts';
 import type { _AdmobManagerImpl } from './admob_manager_impl.ts';
+import { FullScreenAdGroup } from './full_screen_ad_group.ts';
 
 /** The app-open rules of the ad service. The action counter is the interstitials' alone. */
-export class _AdmobManagerImplExtAppOpen {
-  /** Made at the first load; lives as long as the service. */
-  loader: FullScreenAdLoader<AdmobAppOpen> | undefined;
-
-  constructor(private readonly service: _AdmobManagerImpl) {}
-
-  get isAvailable(): boolean {
-    return this.loader?.isReady ?? false;
-  }
-
-  get isLoading(): boolean {
-    return this.loader?.isLoading ?? false;
+export class _AdmobManagerImplExtAppOpen extends FullScreenAdGroup<AdmobAppOpen> {
+  constructor(service: _AdmobManagerImpl) {
+    super(service, AdmobAppOpen);
   }
 
   canLoad(): boolean {
@@ -50,7 +41,7 @@ export class _AdmobManagerImplExtAppOpen {
   load(listener: AdLoadListener | undefined): void {
     this.service.startLoad(
       this.canLoad(),
-      () => (this.loader ??= new FullScreenAdLoader(AdmobAppOpen, (ids) => new AdmobAppOpen({ adUnitIds: ids }))),
+      () => this.ensureLoader(),
       this.service.providers.appOpen,
       listener,
     );

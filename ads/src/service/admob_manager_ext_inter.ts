@@ -1,26 +1,18 @@
 import { AdmobInterstitial } from '../core/ad_full_screen.ts';
 import type { AdLoadListener, AdShowListener } from '../core/ad_listeners.ts';
-import { FullScreenAdLoader } from '../core/ad_loader.ts';
 import { nowInSeconds } from '../core/now_in_seconds.ts';
 import { AdLog } from './ad_log.ts';
 import type { _AdmobManagerImpl } from './admob_manager_impl.ts';
+import { FullScreenAdGroup } from './full_screen_ad_group.ts';
 
 const tag = '[_AdmobManagerImpl]';
 
 /** The interstitial rules of the ad service: when one may load or show, and the reload after each close. */
-export class _AdmobManagerImplExtInter {
-  /** Made at the first load; lives as long as the service. */
-  loader: FullScreenAdLoader<AdmobInterstitial> | undefined;
+export class _AdmobManagerImplExtInter extends FullScreenAdGroup<AdmobInterstitial> {
   private _loadInterAdTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly service: _AdmobManagerImpl) {}
-
-  get isAvailable(): boolean {
-    return this.loader?.isReady ?? false;
-  }
-
-  get isLoading(): boolean {
-    return this.loader?.isLoading ?? false;
+  constructor(service: _AdmobManagerImpl) {
+    super(service, AdmobInterstitial);
   }
 
   canShow(isForcing: boolean): boolean {
@@ -82,7 +74,7 @@ export class _AdmobManagerImplExtInter {
   load(listener: AdLoadListener | undefined, force: boolean): void {
     this.service.startLoad(
       this.canLoad(force),
-      () => (this.loader ??= new FullScreenAdLoader(AdmobInterstitial, (ids) => new AdmobInterstitial({ adUnitIds: ids }))),
+      () => this.ensureLoader(),
       this.service.providers.interstitial,
       listener,
     );

@@ -2,7 +2,9 @@ import type { AdsConfig } from '../config/ads_config.ts';
 import type { AdLoadListener, AdShowListener } from '../core/ad_listeners.ts';
 import type { AdLoader } from '../core/ad_loader.ts';
 import type { AdUnitIdProvider, IAdUnitIdCreator } from '../core/ad_unit_id_providers.ts';
+import type { AdBanner, AdNative } from '../core/ad_view.ts';
 import { nowInSeconds } from '../core/now_in_seconds.ts';
+import { AdNativeType } from '../views/ad_native_type.ts';
 import { AdAppLifecycleObserver } from './ad_app_lifecycle_observer.ts';
 import { AdAppState, adAppStateText } from './ad_app_state.ts';
 import { AdConnectivity } from './ad_connectivity.ts';
@@ -10,7 +12,10 @@ import { AdLog } from './ad_log.ts';
 import { AdResumeManager } from './ad_resume_manager.ts';
 import type { AdmobAdService, AdServiceStart, IAdServiceChangeListener, ResumeAdSetup } from './admob_ad_service.ts';
 import { _AdmobManagerImplExtAppOpen } from './admob_manager_ext_app_open.ts';
+import { _AdmobManagerImplExtBanner } from './admob_manager_ext_banner.ts';
 import { _AdmobManagerImplExtInter } from './admob_manager_ext_inter.ts';
+import { _AdmobManagerImplExtNative } from './admob_manager_ext_native.ts';
+import { _AdmobManagerImplExtRewarded } from './admob_manager_ext_rewarded.ts';
 import { WeakListeners } from './weak_listeners.ts';
 
 const tag = '[_AdmobManagerImpl]';
@@ -40,6 +45,9 @@ export interface ShowBookkeeping {
 export class _AdmobManagerImpl implements AdmobAdService {
   readonly inter = new _AdmobManagerImplExtInter(this);
   readonly appOpen = new _AdmobManagerImplExtAppOpen(this);
+  readonly rewarded = new _AdmobManagerImplExtRewarded(this);
+  readonly native = new _AdmobManagerImplExtNative(this);
+  readonly banner = new _AdmobManagerImplExtBanner(this);
   /** The app's listener of the app-open loads the service starts. */
   appOpenAdLoadListener: AdLoadListener | undefined;
   /** Time the last interstitial closed. */
@@ -130,6 +138,14 @@ export class _AdmobManagerImpl implements AdmobAdService {
     return this.appOpen.isAvailable;
   }
 
+  get isRewardedAdAvailable(): boolean {
+    return this.rewarded.isAvailable;
+  }
+
+  get hasAdNativeAvailable(): boolean {
+    return this.native.isAvailable;
+  }
+
   get isFullScreenAdShowing(): boolean {
     const showing = this.fullScreenLoaders.some((loader) => loader?.isShowing ?? false);
     AdLog.dd(() => `isFullScreenAdShowing = ${showing}`);
@@ -202,6 +218,35 @@ export class _AdmobManagerImpl implements AdmobAdService {
       default:
         return false;
     }
+  }
+
+  async loadAdmobRewardedAd(listener?: AdLoadListener): Promise<void> {
+    this.rewarded.load(listener);
+  }
+
+  async showAdmobRewardedAd(listener?: AdShowListener): Promise<void> {
+    await this.rewarded.show(this.wrapShowListener(listener));
+  }
+
+  /** `adLoadListener` is taken and not called: the slots listen to the ads they are handed. */
+  preloadAdNative({
+    nativeType = AdNativeType.nativeCallActionBelow,
+  }: { nativeType?: AdNativeType; adLoadListener?: AdLoadListener } = {}): void {
+    this.native.load(nativeType);
+  }
+
+  createAdNative(nativeType: AdNativeType, preloadType?: AdNativeType, showedPlacement?: string): AdNative | undefined {
+    return this.native.handOver(nativeType, preloadType, showedPlacement);
+  }
+
+  createAdBanner(
+    width: number,
+    height: number,
+    mediationExtrasIdentifier?: string,
+    placement?: string,
+    showedPlacement?: string,
+  ): AdBanner | undefined {
+    return this.banner.create(width, height, mediationExtrasIdentifier, placement, showedPlacement);
   }
 
   updateConfig(adsConfig: AdsConfig): void {
@@ -321,7 +366,7 @@ export class _AdmobManagerImpl implements AdmobAdService {
 
   /** The loaders whose ad on screen blocks every other full-screen ad. */
   private get fullScreenLoaders(): ({ readonly isShowing: boolean } | undefined)[] {
-    return [this.inter.loader, this.appOpen.loader];
+    return [this.inter.loader, this.rewarded.loader, this.appOpen.loader];
   }
 
   private _onAdClicked(): void {

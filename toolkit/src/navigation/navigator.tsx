@@ -211,8 +211,8 @@ export class Navigator extends Component<NavigatorProps> {
     while (this.canPop() && !predicate(this.currentRoute!)) this.pop();
   }
 
-  /** Takes `route` off the stack at once, without a pop; its push settles with undefined. */
-  removeRoute(route: Route): void {
+  /** Takes `route` off the stack at once, without a pop; its push settles with `result`. */
+  removeRoute(route: Route, result?: unknown): void {
     this.checkUsable();
     const stack = this.entries.filter(onStack);
     const index = stack.findIndex((entry) => entry.route === route);
@@ -220,7 +220,7 @@ export class Navigator extends Component<NavigatorProps> {
     const entry = stack[index]!;
     this.entries = this.entries.filter((other) => other !== entry);
     this.dropHeld();
-    entry.route.didComplete(undefined);
+    entry.route.didComplete(result);
     for (const observer of this.observers) observer.didRemove(entry.route, stack[index - 1]?.route);
     this.rebuild();
   }

@@ -1,0 +1,147 @@
+import { CoreImage, NavigationService, S, type Brightness } from '@lumeqa/core';
+import { MemoryFileSystem } from '@lumeqa/platform';
+import { Inherited, MaterialPageRoute, Navigator } from '@lumeqa/toolkit';
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { tapAt } from '../../../../../scripts/touch-input.ts';
+import { englishS } from '../../../../test/test_dialog_service.ts';
+import { TaskType } from '../../../data/models/task/task_enums.ts';
+import { AppTheme } from '../../../styles/app_theme.tsx';
+import { appThemeData } from '../../../styles/theme_test_helpers.ts';
+import { ImageTaskBloc } from '../bloc/image_task_bloc.ts';
+import { ImageTaskProcessing } from '../bloc/image_task_state.ts';
+import type { ImageTaskInteractor } from '../interactor/image_task_interactor.ts';
+import { DialogProcessing } from './dialog_processing.tsx';
+
+const artifacts = '../../../../../test-artifacts/processing_dialog';
+const fileSystem = new MemoryFileSystem();
+const photo = `${fileSystem.documentsDirectory}/photo.png`;
+let s: S;
+
+beforeAll(async () => {
+  await page.viewport(390, 844);
+  s = await englishS();
+  // Three stripes, red, green and blue: cropped to fill a square, only the green middle shows.
+  const canvas = new OffscreenCanvas(120, 40);
+  const context = canvas.getContext('2d')!;
+  ['#ff0000', '#00ff00', '#0000ff'].forEach((color, i) => {
+    context.fillStyle = color;
+    context.fillRect(i * 40, 0, 40, 40);
+  });
+  await fileSystem.writeBytes(photo, await canvas.convertToBlob({ type: 'image/png' }));
+  CoreImage.configure({ fileSystem });
+});
+
+afterEach(cleanup);
+
+const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+const query = (selector: string) => document.querySelector<HTMLElement>(selector)!;
+
+/** The tool screen with the processing card open over it, in `brightness`; `settle` waits for its picture, font and entrance. */
+async function openCard(brightness: Brightness, settle = true): Promise<HTMLElement> {
+  const bloc = new ImageTaskBloc({} as ImageTaskInteractor);
+  bloc.emit(new ImageTaskProcessing(photo, TaskType.rm_object));
+  render(
+    <Inherited type={S} value={s}>
+      <AppTheme data={appThemeData(brightness)}>
+        <div style={{ width: 390, height: 844, position: 'relative' }}>
+          <Navigator
+            navigatorKey={NavigationService.navigationKey}
+            onGenerateRoute={(settings) => new MaterialPageRoute({ settings, builder: () => <p>tool screen</p> })}
+          />
+        </div>
+      </AppTheme>
+    </Inherited>,
+  );
+  act(() => void DialogProcessing.show(NavigationService.context, bloc, { minTime: 5, maxTime: 0, imagePath: photo }));
+  if (!settle) return query('[data-processing-card]');
+  await expect.poll(() => document.querySelector('[data-processing-thumbnail] img')).toBeTruthy();
+  await document.fonts.ready;
+  // Past the card's entrance.
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  return query('[data-processing-card]');
+}
+
+/** The colour at CSS pixel (x, y) of the page, from a screenshot saved as `name`. */
+async function screenshotPixels(name: string): Promise<(x: number, y: number) => [number, number, number]> {
+  const { base64 } = await page.screenshot({ path: `${artifacts}/${name}.png`, base64: true });
+  const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob());
+  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+  const context = canvas.getContext('2d')!;
+  context.drawImage(bitmap, 0, 0);
+  const scale = bitmap.width / window.innerWidth;
+  return (x, y) => {
+    const [r, g, b] = context.getImageData(Math.floor(x * scale), Math.floor(y * scale), 1, 1).data;
+    return [r!, g!, b!];
+  };
+}
+
+describe('the processing card', () => {
+  it.each([
+    ['light', 'rgb(240, 240, 240)'],
+    ['dark', 'rgb(0, 0, 0)'],
+  ] as const)('in the %s theme: 320 wide, a cropped thumbnail, the gradient line and an 8-high bar', async (brightness, background) => {
+    const card = await openCard(brightness);
+    const pixel = await screenshotPixels(brightness);
+
+    expect(card.getBoundingClientRect().width).toBe(320);
+    expect(getComputedStyle(card).backgroundColor).toBe(background);
+    const box = card.getBoundingClientRect();
+    expect(pixel(box.left + 4, box.top + box.height / 2)).toEqual(
+      background
+        .slice(4, -1)
+        .split(', ')
+        .map(Number),
+    );
+
+    const thumbnail = query('[data-processing-thumbnail]').getBoundingClientRect();
+    expect([thumbnail.width, thumbnail.height]).toEqual([36, 36]);
+    // Filled and cropped: the middle stripe from edge to edge, none of the outer ones.
+    for (const x of [thumbnail.left + 6, thumbnail.left + 18, thumbnail.right - 6]) {
+      const [r, g, b] = pixel(x, thumbnail.top + 18);
+      expect(g).toBeGreaterThan(200);
+      expect(Math.max(r, b)).toBeLessThan(60);
+    }
+
+    const text = query('[data-gradient-overlay] > span');
+    expect(text.textContent).toBe('Downloading');
+    expect([getComputedStyle(text).fontSize, getComputedStyle(text).fontWeight]).toEqual(['16px', '500']);
+    const dots = [...document.querySelectorAll<HTMLElement>('[data-jumping-loading] span')];
+    expect(dots.map((dot) => dot.textContent)).toEqual(['.', '.', '.']);
+    expect(getComputedStyle(dots[0]!).color).toBe('rgb(166, 142, 255)');
+    // The dots follow the text on its line.
+    expect(dots[0]!.getBoundingClientRect().left).toBeGreaterThanOrEqual(text.getBoundingClientRect().right - 0.5);
+
+    const bar = query('[role="progressbar"]').getBoundingClientRect();
+    expect(bar.height).toBe(8);
+    expect(bar.bottom).toBeCloseTo(thumbnail.bottom, 0);
+    expect(bar.left).toBeGreaterThan(thumbnail.right);
+  });
+
+  it('makes one dot at a time jump up to 2 px, the second one first, and ignores a finger beside it', async () => {
+    await openCard('light', false);
+    const row = query('[data-jumping-loading]');
+    const dots = [...row.children] as HTMLElement[];
+    const samples: number[][] = [];
+    const start = performance.now();
+    while (performance.now() - start < 1200) {
+      await frame();
+      const top = row.getBoundingClientRect().top;
+      samples.push(dots.map((dot) => dot.getBoundingClientRect().top - top));
+    }
+    const risen = samples.map((offsets) => offsets.flatMap((offset, i) => (offset < -0.01 ? [i] : [])));
+    expect(Math.min(...samples.flat())).toBeGreaterThanOrEqual(-2.001);
+    expect(Math.max(...samples.flat())).toBeLessThanOrEqual(0.001);
+    expect(Math.min(...samples.flat())).toBeLessThan(-1.8);
+    expect(risen.every((indices) => indices.length <= 1)).toBe(true);
+    // Three jumps in 1.2 s from the first frame: the second dot, the third, then the first.
+    const order = risen.flat().filter((index, i, all) => index !== all[i - 1]);
+    expect(order).toEqual([1, 2, 0]);
+
+    await tapAt(20, 20);
+    await tapAt(195, 800);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(document.querySelector('[data-processing-card]')).not.toBeNull();
+  });
+});
