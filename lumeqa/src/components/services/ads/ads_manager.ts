@@ -74,6 +74,8 @@ export abstract class AdsManager {
 
   /** Whether ads are enabled; none before `initialize`. */
   abstract readonly isAdEnable: boolean | undefined;
+  /** The rules last handed over; none before `initialize`. */
+  abstract readonly config: AdsConfig | undefined;
   /** Each change of `isAdEnable`, the latest replayed to a new listener; nothing before `initialize`. */
   abstract readonly adEnableChanges: Observable<boolean>;
 
@@ -128,7 +130,6 @@ class _AdsManagerImpl extends SendTrackingEventMixin(AdsManager) implements IAdS
     return this._adEnableSubject.value;
   }
 
-  /** The configuration last handed over. */
   get config(): AdsConfig | undefined {
     return this._config;
   }
