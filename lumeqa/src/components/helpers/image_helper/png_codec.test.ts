@@ -5,10 +5,14 @@ import { crc32 } from '../archiver/zip_codec.ts';
 import { copyCrop, type PixelImage } from './pixel_image.ts';
 import { decodeRgbaPngWindow, encodeStoredRgbaPng, isPlainRgbaPng, readPngHeader } from './png_codec.ts';
 
-/** Pixels whose every byte differs from its neighbours', alpha 0 included with colour kept. */
+/** Pseudo-random pixels, so every filter meets every case; alpha 0 with a colour among them. */
 function pattern(width: number, height: number): PixelImage {
   const data = new Uint8Array(width * height * 4);
-  for (let i = 0; i < data.length; i++) data[i] = (i * 37 + ((i / 4) | 0) * 11) & 0xff;
+  let seed = 11;
+  for (let i = 0; i < data.length; i++) {
+    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+    data[i] = seed >> 23;
+  }
   return { width, height, data };
 }
 
@@ -57,22 +61,29 @@ function filteredPng(image: PixelImage): Uint8Array {
   return png;
 }
 
+/** Where two images' bytes first differ, or -1; their sizes must match. */
+function firstDifference(actual: PixelImage, expected: PixelImage): number {
+  expect([actual.width, actual.height, actual.data.length]).toEqual([expected.width, expected.height, expected.data.length]);
+  return expected.data.findIndex((value, i) => actual.data[i] !== value);
+}
+
 describe('png codec', () => {
-  const image = pattern(37, 23);
+  // Rows of 2401 bytes, so that some of them are split across the inflater's chunks.
+  const image = pattern(600, 41);
   const png = filteredPng(image);
 
   it.each([
-    ['the whole image', { x: 0, y: 0, width: 37, height: 23 }],
-    ['a window inside, rows above it unfiltered but not kept', { x: 5, y: 9, width: 20, height: 7 }],
-    ['the last column and row', { x: 36, y: 22, width: 1, height: 1 }],
+    ['the whole image', { x: 0, y: 0, width: 600, height: 41 }],
+    ['a window inside, rows above it unfiltered but not kept', { x: 5, y: 9, width: 200, height: 27 }],
+    ['the last column and row', { x: 599, y: 40, width: 1, height: 1 }],
   ])('decodes %s exactly through every row filter', async (_, window) => {
     const decoded = await decodeRgbaPngWindow(png, window);
-    expect(decoded).toEqual(copyCrop(image, window.x, window.y, window.width, window.height));
+    expect(firstDifference(decoded, copyCrop(image, window.x, window.y, window.width, window.height))).toBe(-1);
   });
 
   it('reads the header and tells which PNGs it decodes itself', () => {
     const header = readPngHeader(png);
-    expect(header).toEqual({ width: 37, height: 23, depth: 8, colourType: 6, interlaced: false });
+    expect(header).toEqual({ width: 600, height: 41, depth: 8, colourType: 6, interlaced: false });
     expect(isPlainRgbaPng(header)).toBe(true);
     expect(isPlainRgbaPng({ ...header!, depth: 16 })).toBe(false);
     expect(isPlainRgbaPng({ ...header!, interlaced: true })).toBe(false);
@@ -80,12 +91,12 @@ describe('png codec', () => {
   });
 
   it('rejects a window outside the image and damaged or cut-short image data', async () => {
-    await expect(decodeRgbaPngWindow(png, { x: 30, y: 0, width: 8, height: 1 })).rejects.toThrow(RangeError);
+    await expect(decodeRgbaPngWindow(png, { x: 595, y: 0, width: 8, height: 1 })).rejects.toThrow(RangeError);
     const damaged = png.slice();
     damaged.fill(0xff, 60, 120);
-    await expect(decodeRgbaPngWindow(damaged, { x: 0, y: 0, width: 37, height: 23 })).rejects.toThrow('cannot be read');
+    await expect(decodeRgbaPngWindow(damaged, { x: 0, y: 0, width: 600, height: 41 })).rejects.toThrow('cannot be read');
     const short = filteredPng(image).subarray(0, 45);
-    await expect(decodeRgbaPngWindow(short, { x: 0, y: 0, width: 37, height: 23 })).rejects.toThrow();
+    await expect(decodeRgbaPngWindow(short, { x: 0, y: 0, width: 600, height: 41 })).rejects.toThrow();
   });
 
   it('encodes exact RGBA that other decoders read, over several stored blocks', async () => {
@@ -94,7 +105,7 @@ describe('png codec', () => {
     const encoded = encodeStoredRgbaPng(big);
     const other = decode(encoded);
     expect([other.width, other.height, other.channels, other.depth]).toEqual([150, 120, 4, 8]);
-    expect(Uint8Array.from(other.data)).toEqual(big.data);
-    expect(await decodeRgbaPngWindow(encoded, { x: 0, y: 0, width: 150, height: 120 })).toEqual(big);
+    expect(firstDifference({ ...other, data: Uint8Array.from(other.data) }, big)).toBe(-1);
+    expect(firstDifference(await decodeRgbaPngWindow(encoded, { x: 0, y: 0, width: 150, height: 120 }), big)).toBe(-1);
   });
 });

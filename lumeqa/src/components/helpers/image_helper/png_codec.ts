@@ -73,12 +73,14 @@ export async function decodeRgbaPngWindow(bytes: Uint8Array, window: PixelWindow
     throw new RangeError(`No window at ${x}, ${y} size ${width} × ${height} in a ${header.width} × ${header.height} PNG`);
   }
   const stride = header.width * 4;
+  const line = stride + 1; // A filter byte, then the row.
   const out = new Uint8Array(width * height * 4);
-  let previous = new Uint8Array(stride);
-  let current = new Uint8Array(stride);
-  // One filter byte and one row of filtered bytes, filled across the inflater's chunks.
-  const filtered = new Uint8Array(stride + 1);
+  // Rows are unfiltered in place. A row inside one of the inflater's chunks is used where it lies;
+  // one split across chunks is put together in a spare, two of them, as the row above is kept.
+  const spares = [new Uint8Array(line), new Uint8Array(line)];
+  let spare = 0;
   let filled = 0;
+  let previous: Uint8Array = new Uint8Array(line);
   let row = 0;
   const lastRow = y + height;
 
@@ -95,15 +97,23 @@ export async function decodeRgbaPngWindow(bytes: Uint8Array, window: PixelWindow
       const { done, value } = await reader.read();
       if (done) throw new Error('The PNG image data ends early');
       for (let at = 0; at < value.length && row < lastRow; ) {
-        const take = Math.min(stride + 1 - filled, value.length - at);
-        filtered.set(value.subarray(at, at + take), filled);
-        filled += take;
-        at += take;
-        if (filled < stride + 1) break;
-        unfilter(filtered, previous, current);
-        if (row >= y) out.set(current.subarray(x * 4, (x + width) * 4), (row - y) * width * 4);
-        [previous, current] = [current, previous];
-        filled = 0;
+        let current: Uint8Array;
+        if (filled === 0 && value.length - at >= line) {
+          current = value.subarray(at, at + line);
+          at += line;
+        } else {
+          current = spares[spare]!;
+          const take = Math.min(line - filled, value.length - at);
+          current.set(value.subarray(at, at + take), filled);
+          filled += take;
+          at += take;
+          if (filled < line) break;
+          filled = 0;
+          spare ^= 1;
+        }
+        unfilter(current, previous);
+        if (row >= y) out.set(current.subarray(1 + x * 4, 1 + (x + width) * 4), (row - y) * width * 4);
+        previous = current;
         row++;
       }
     }
@@ -115,38 +125,37 @@ export async function decodeRgbaPngWindow(bytes: Uint8Array, window: PixelWindow
   return { width, height, data: out };
 }
 
-/** Undoes the row filter of `filtered` (its first byte names it) into `current`. */
-function unfilter(filtered: Uint8Array, previous: Uint8Array, current: Uint8Array): void {
-  const type = filtered[0];
-  const n = current.length;
+/** Undoes the row filter of `line` in place (its first byte names the filter); `above` is the row above, done. */
+function unfilter(line: Uint8Array, above: Uint8Array): void {
+  const n = line.length;
   const bpp = 4;
-  switch (type) {
+  // Indices from 1: byte 0 of both is the filter byte.
+  switch (line[0]) {
     case 0:
-      current.set(filtered.subarray(1));
       return;
     case 1:
-      for (let i = 0; i < n; i++) current[i] = filtered[i + 1]! + (i >= bpp ? current[i - bpp]! : 0);
+      for (let i = 1 + bpp; i < n; i++) line[i] = line[i]! + line[i - bpp]!;
       return;
     case 2:
-      for (let i = 0; i < n; i++) current[i] = filtered[i + 1]! + previous[i]!;
+      for (let i = 1; i < n; i++) line[i] = line[i]! + above[i]!;
       return;
     case 3:
-      for (let i = 0; i < n; i++) current[i] = filtered[i + 1]! + (((i >= bpp ? current[i - bpp]! : 0) + previous[i]!) >> 1);
+      for (let i = 1; i < n; i++) line[i] = line[i]! + (((i > bpp ? line[i - bpp]! : 0) + above[i]!) >> 1);
       return;
     case 4:
-      for (let i = 0; i < n; i++) {
-        const a = i >= bpp ? current[i - bpp]! : 0;
-        const b = previous[i]!;
-        const c = i >= bpp ? previous[i - bpp]! : 0;
+      for (let i = 1; i < n; i++) {
+        const a = i > bpp ? line[i - bpp]! : 0;
+        const b = above[i]!;
+        const c = i > bpp ? above[i - bpp]! : 0;
         const p = a + b - c;
         const pa = Math.abs(p - a);
         const pb = Math.abs(p - b);
         const pc = Math.abs(p - c);
-        current[i] = filtered[i + 1]! + (pa <= pb && pa <= pc ? a : pb <= pc ? b : c);
+        line[i] = line[i]! + (pa <= pb && pa <= pc ? a : pb <= pc ? b : c);
       }
       return;
     default:
-      throw new Error(`Unknown row filter ${type}`);
+      throw new Error(`Unknown row filter ${line[0]}`);
   }
 }
 
