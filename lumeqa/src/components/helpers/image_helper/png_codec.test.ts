@@ -107,5 +107,7 @@ describe('png codec', () => {
     expect([other.width, other.height, other.channels, other.depth]).toEqual([150, 120, 4, 8]);
     expect(firstDifference({ ...other, data: Uint8Array.from(other.data) }, big)).toBe(-1);
     expect(firstDifference(await decodeRgbaPngWindow(encoded, { x: 0, y: 0, width: 150, height: 120 }), big)).toBe(-1);
+    expect(() => encodeStoredRgbaPng({ width: 0, height: 3, data: new Uint8Array(0) })).toThrow(RangeError);
+    expect(() => encodeStoredRgbaPng({ width: 2, height: 2, data: new Uint8Array(12) })).toThrow(RangeError);
   });
 });

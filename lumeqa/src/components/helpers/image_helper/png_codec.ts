@@ -1,8 +1,8 @@
 import { crc32 } from '../archiver/zip_codec.ts';
 import type { PixelImage } from './pixel_image.ts';
 
-// 8-bit RGBA PNG through the platform's own zlib (DecompressionStream / CompressionStream), which is
-// many times faster than inflating and deflating in script. Rows are read only as far as needed.
+// 8-bit RGBA PNG, read through the platform's inflater (DecompressionStream), several times faster
+// in the browser than inflating in script, and only as far as the rows needed; written stored.
 
 const SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const RGBA = 6;
@@ -167,6 +167,7 @@ function unfilter(line: Uint8Array, above: Uint8Array): void {
 export function encodeStoredRgbaPng(image: PixelImage): Uint8Array {
   const { width, height, data } = image;
   const stride = width * 4;
+  if (width <= 0 || height <= 0 || data.length < stride * height) throw new RangeError(`No ${width} × ${height} pixels to encode`);
   // The zlib stream: its header, stored blocks of at most 65535 bytes of filtered rows (a zero filter
   // byte, then the row), its Adler-32.
   const rawLength = (stride + 1) * height;
