@@ -128,13 +128,9 @@ export abstract class AdViewContainerWidget<C extends AdViewConfig, A extends Ad
 
   onAdEnableStatusChanged(enabled: boolean, previous: boolean): void {
     if (!this.mounted) return;
-    if ((enabled && !previous) || this.status < AdSlotStatus.loading) {
-      void this.initAdViewWidget(true);
-      if (!this.displayedAd?.isReady) this.rebuild(false);
-    } else if (!enabled) {
-      // Ads went off: the slot collapses now, not at whatever builds it next.
-      this.rebuild(false);
-    }
+    if ((enabled && !previous) || this.status < AdSlotStatus.loading) void this.initAdViewWidget(true);
+    // Built again whatever the ad: a slot collapses as soon as ads go off, and shows its ad again when they come back.
+    this.rebuild(false);
   }
 
   onNetworkStatusChanged(connected: boolean, previouslyConnected: boolean): void {
