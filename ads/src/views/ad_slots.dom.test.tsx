@@ -1,3 +1,4 @@
+import { Theme, ThemeData } from '@lumeqa/core';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AdNative } from '../core/ad_view.ts';
@@ -24,8 +25,15 @@ function renderNative(type: AdNativeType, options: AdNativeViewOptions = {}) {
   const load = loadSpies();
   const show = showSpies();
   const config = new AdNativeViewConfig(type, { loadListener: load, showListener: show, heightOnAdHidden: 20, ...options });
-  const view = render(<AdNativeWidget config={config} />);
-  return { load, show, view };
+  const slot = (theme: ThemeData) => (
+    <Theme data={theme}>
+      <AdNativeWidget config={config} />
+    </Theme>
+  );
+  const view = render(slot(ThemeData.fallback('light')));
+  /** A new theme: the slot's dependencies change. */
+  const retheme = () => view.rerender(slot(ThemeData.fallback('dark')));
+  return { load, show, view, retheme };
 }
 
 const banner = (height: number, options: ConstructorParameters<typeof AdBannerViewConfig>[2] = {}) =>
@@ -74,10 +82,10 @@ describe('native slot', () => {
     expect(q('[data-house-native]')!.dataset.houseNative).toBe(AdNativeType.nativeMedium.factoryId);
   });
 
-  it('retries a failed load once after 3 s, then keeps its empty box until the app comes back', async () => {
+  it('retries a failed load once after 3 s, then keeps its empty box until its theme changes or the app comes back', async () => {
     start();
     network().script.unit(unitIds.native, { fill: false });
-    const { load } = renderNative(AdNativeType.nativeMedium, { preloadType: null });
+    const { load, retheme } = renderNative(AdNativeType.nativeMedium, { preloadType: null });
     await loaded();
     expect(hiddenBox()!.style.height).toBe('20px');
     expect(load.onAdFailedToLoad).toHaveBeenCalledExactlyOnceWith();
@@ -91,17 +99,21 @@ describe('native slot', () => {
     expect(hiddenBox()!.style.height).toBe('20px');
     await advance(60_000);
     expect(nativeRequests()).toBe(2);
+    retheme();
+    expect(nativeRequests()).toBe(3);
+    await loaded();
 
     network().script.unit(unitIds.native, { fill: true });
     leaveAndReturn();
-    expect(nativeRequests()).toBe(3);
+    expect(nativeRequests()).toBe(4);
     await loaded();
     expect(q('[data-house-native]')).not.toBeNull();
     expect(load.onAdLoaded).toHaveBeenCalledOnce();
   });
 
   it('on network back keeps the shown ad until the new one has loaded, and keeps it when the new one fails', async () => {
-    start();
+    const service = start();
+    const handedOut = vi.spyOn(service, 'createAdNative');
     const { load } = renderNative(AdNativeType.nativeMedium, { preloadType: null });
     await loaded();
     const first = q('[data-house-native]');
@@ -119,6 +131,8 @@ describe('native slot', () => {
     expect(q('[data-house-native]')).toBe(first);
     await loaded();
     expect(q('[data-house-native]')).not.toBe(first);
+    const firstAd = handedOut.mock.results[0]!.value as AdNative;
+    expect(firstAd.platformAd).toBeUndefined();
     expect(network().log.ofType('fill').filter((entry) => entry.format === 'native')).toHaveLength(2);
     expect(load.onAdLoaded).toHaveBeenCalledTimes(2);
   });

@@ -88,7 +88,7 @@ export abstract class AdViewContainerWidget<C extends AdViewConfig, A extends Ad
   }
 
   /** Starts (or, forced, restarts) getting an ad, unless one is on its way or ads are off. */
-  async initAdViewWidget(forceCreated = false): Promise<void> {
+  private async initAdViewWidget(forceCreated = false): Promise<void> {
     if (!this.mounted || (this.status > AdSlotStatus.none && !forceCreated) || !this.adsAvailable) return;
     this.status = AdSlotStatus.loading;
     const reused = this.pendingAd;
