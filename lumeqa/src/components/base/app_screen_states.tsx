@@ -83,7 +83,13 @@ export abstract class AppScreenStatefulWidgetState<W = object> extends ScreenSta
     return this.appbar({
       title: <span style={textStyleCss(this.themeText.subtitle0)}>{title}</span>,
       leading: automaticallyImplyLeading ? (
-        <AppIconButton image={backIconAsset} padding={backIconPadding} onTap={() => AppCoordinator.instance.onBack()} />
+        <AppIconButton
+          image={backIconAsset}
+          padding={backIconPadding}
+          // The bar's icon colour, so that the arrow shows on the dark theme's bar too.
+          color={this.theme.appBarTheme.iconTheme?.color}
+          onTap={() => AppCoordinator.instance.onBack()}
+        />
       ) : undefined,
       actions,
       automaticallyImplyLeading,
