@@ -36,10 +36,6 @@ class SettingsProbe extends AppScreenStatefulWidgetState {
 let homeState: HomeProbe | undefined;
 
 class HomeProbe extends RequestPermissionMixin(AppScreenNoAdsStatefulWidgetState) {
-  override initState() {
-    super.initState();
-    homeState = this;
-  }
 
   build(): ReactNode {
     return <p>home</p>;
@@ -63,7 +59,7 @@ afterEach(() => {
 });
 
 function mountScreens(brightness: 'light' | 'dark') {
-  return mountAppNavigator(world.english, { '/setting': () => <SettingsProbe />, '/home': () => <HomeProbe /> }, brightness);
+  return mountAppNavigator(world.english, { '/setting': () => <SettingsProbe />, '/home': () => <HomeProbe ref={(state) => void (state && (homeState = state))} /> }, brightness);
 }
 
 /** Past a route's entrance and its screen's first frame, from which the screen hears backs. */

@@ -15,10 +15,6 @@ let device: FakeDeviceInfo;
 let probe: PermissionProbe;
 
 class PermissionProbe extends RequestPermissionMixin(AppScreenStatefulWidgetState<{ label: string }>) {
-  override initState() {
-    super.initState();
-    probe = this;
-  }
   build(): ReactNode {
     return <p>{this.widget.label}</p>;
   }
@@ -58,7 +54,7 @@ const frames = () => act(() => vi.advanceTimersByTimeAsync(400));
 const tr = (key: string) => world.english.translate(key);
 
 async function openProbe(): Promise<Navigator> {
-  const { navigator } = mountAppNavigator(world.english, { '/probe': () => <PermissionProbe label="probe" /> });
+  const { navigator } = mountAppNavigator(world.english, { '/probe': () => <PermissionProbe label="probe" ref={(state) => void (state && (probe = state))} /> });
   act(() => void navigator.pushNamed('/probe'));
   await frames();
   return navigator;
