@@ -372,6 +372,16 @@ export {
 export { AdUnitIdListProvider, type AdUnitIdListSource } from './components/services/ads/ad_unit_id_list_provider.ts';
 export { AdUnitIdDefaultProvider } from './components/services/ads/ad_unit_id_default_provider.ts';
 export { AndroidAdUnitIdTest } from './components/services/ads/android_ad_unit_id_test.ts';
+export {
+  AdsManager,
+  interstitialLoadingDialogMs,
+  interstitialSettleMs,
+  resumeAdAnyRoute,
+  resumeAdExcludedRoutes,
+  type ForcedInterstitialAdRequest,
+  type InterstitialAdRequest,
+  type RewardedAdShowListener,
+} from './components/services/ads/ads_manager.ts';
 export { Advertisement, AdvertisementInitial, AdvertisementState } from './features/shared/advertisement/advertisement_bloc.ts';
 export { BorderSide, BorderStyle } from './components/views/magnifier/border_side.ts';
 export { MagnifierConfig, magnifierCornerRadius, MagnifierInner } from './components/views/magnifier/magnifier_config.ts';
