@@ -2,30 +2,19 @@ import { BlocProvider, ContextLookupError, Inherited, MediaQueryData, type Build
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loadLatencyMs } from '../../../core/ad_test_helpers.ts';
-import { useAdService } from '../../../service/ad_service_test_helpers.ts';
-import type { AdBannerViewConfig } from '../../../views/ad_view_config.ts';
+import { unitIds, useAdService } from '../../../service/ad_service_test_helpers.ts';
+import { AdmobAdService } from '../../../service/admob_ad_service.ts';
 import { AdSplashBloc } from '../bloc/ad_splash_bloc.ts';
 import { AdSplashConfig } from '../model/ad_splash_config.ts';
 import { AdSplashScreen, type AdSplashScreenProps } from './ad_splash_screen.tsx';
 import { SimpleSplashScreen } from './simple_splash_screen.tsx';
 
-// The banner slot as the screen hands it over: a test plays its impressions through the show listener.
-let bannerConfig: AdBannerViewConfig | undefined;
-vi.mock('./ad_splash_banner_slot.tsx', () => ({
-  AdSplashBannerSlot: ({ config }: { config: AdBannerViewConfig }) => {
-    bannerConfig = config;
-    return <div data-ad-splash-banner="" />;
-  },
-}));
-
 const { network, start } = useAdService();
 
-afterEach(() => {
-  cleanup();
-  bannerConfig = undefined;
-});
+afterEach(cleanup);
 
 const colors = { progressTrackColor: 0xffe0e0e0, progressColor: 0xff5e2ee9 };
+const withBanner = new AdSplashConfig({ ...colors, bannerPlacement: 'splash_banner', bannerShowedPlacement: 'splash_banner_showed' });
 
 function mount(props: Partial<AdSplashScreenProps> = {}, bloc = new AdSplashBloc()) {
   const textBuilder = vi.fn(() => <p>Loading your studio</p>);
@@ -56,33 +45,41 @@ describe('AdSplashScreen', () => {
     expect(bar().style).toMatchObject({ width: '350px', height: '10px', borderRadius: '5px', background: 'rgba(224, 224, 224, 1)' });
     expect((bar().firstElementChild as HTMLElement).style.background).toBe('rgba(94, 46, 233, 1)');
     expect(screen.getByAltText('splash').parentElement!.style).toMatchObject({ alignItems: 'center', justifyContent: 'center' });
-    expect(bannerConfig).toBeUndefined();
+    expect(document.querySelector('[data-ad-splash-banner]')).toBeNull();
     expect(willShowBanner).not.toHaveBeenCalled();
   });
 
-  it('with a placement, puts a full-width bottom banner slot under the bar; its impression holds the splash 4 s', async () => {
+  it('with a placement, puts a full-width transparent banner at the bottom, no placeholder; its impression holds the splash 4 s', async () => {
     start({ rules: { ad_app_start_show_mode: -1 } });
+    const created = vi.spyOn(AdmobAdService.instance, 'createAdBanner');
     const bloc = new AdSplashBloc();
     const onShowedBanner = vi.spyOn(bloc, 'onShowedBanner');
-    mount({ config: new AdSplashConfig({ ...colors, bannerPlacement: 'splash_banner', bannerShowedPlacement: 'splash_banner_showed' }) }, bloc);
-    expect(bannerConfig).toMatchObject({
-      size: { width: 390, height: 250 },
-      alignBottom: true,
-      backgroundColor: 0x00000000,
-      shouldShowPlaceholder: false,
-      placement: 'splash_banner',
-      showedPlacement: 'splash_banner_showed',
-      numAutoReload: 0,
-    });
-    const column = screen.getByText('Loading your studio').parentElement!;
-    expect(column.lastElementChild!.querySelector('[data-ad-splash-banner]')).not.toBeNull();
-    bannerConfig!.showListener!.onAdShowed!();
+    mount({ config: withBanner }, bloc);
+    expect(created).toHaveBeenCalledExactlyOnceWith(390, 250, undefined, 'splash_banner', 'splash_banner_showed');
+    const slot = document.querySelector('[data-ad-splash-banner]')!;
+    expect(slot.parentElement!.lastElementChild).toBe(slot);
+    expect(slot.querySelector('[data-ad-shimmer]')).toBeNull();
+    await advance(loadLatencyMs);
+    expect(slot.querySelector<HTMLElement>('[data-ad-banner="bottom"]')!.style.background).toBe('rgba(0, 0, 0, 0)');
+    // The page has no layout here to tell that the banner is in view: the banner counts its impression.
+    act(() => network().views.find((view) => view.kind === 'banner')!.impress());
     expect(onShowedBanner).toHaveBeenCalledOnce();
-    // The impression now holds the splash 4 s, not the slot's 5 s minimum.
+    // Ready 4 s after the impression, before the slot's 5 s minimum.
     await advance(4000);
-    expect(Number(bar().getAttribute('aria-valuenow'))).toBeCloseTo(0.4);
+    expect(Number(bar().getAttribute('aria-valuenow'))).toBeCloseTo(0.43);
     await advance(50);
     expect(bar().getAttribute('aria-valuenow')).toBe('1');
+  });
+
+  it('a splash banner that fails to load is never retried, and the splash waits out its 5 s', async () => {
+    start({ rules: { ad_app_start_show_mode: -1 } });
+    network().script.unit(unitIds.banner, { fill: false });
+    mount({ config: withBanner });
+    await advance(4950);
+    expect(Number(bar().getAttribute('aria-valuenow'))).toBeCloseTo(0.495);
+    await advance(50);
+    expect(bar().getAttribute('aria-valuenow')).toBe('1');
+    expect(network().log.ofType('request').filter((entry) => entry.format === 'banner')).toHaveLength(1);
   });
 
   it('re-renders only the bar on ticks, and hands over once, 100 ms after ready, with its own context', async () => {

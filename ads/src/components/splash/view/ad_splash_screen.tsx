@@ -2,6 +2,7 @@ import { BaseStatefulWidgetState } from '@lumeqa/core';
 import { BlocBuilder, BlocListener, MediaQuery, type BuildContext } from '@lumeqa/toolkit';
 import type { ReactNode } from 'react';
 import { AdmobAdService } from '../../../service/admob_ad_service.ts';
+import { AdBannerWidget } from '../../../views/ad_banner_widget.tsx';
 import { AdBannerViewConfig } from '../../../views/ad_view_config.ts';
 import { AdSplashBloc } from '../bloc/ad_splash_bloc.ts';
 import { AdSplashStartLoadingEvent } from '../bloc/ad_splash_event.ts';
@@ -9,7 +10,6 @@ import { AdSplashAppReadyState, type AdSplashState } from '../bloc/ad_splash_sta
 import type { AdSplashConfig } from '../model/ad_splash_config.ts';
 import { AdSplashBody, AdSplashScaffold } from './_ad_splash_body.tsx';
 import { ProgressBarWidget } from './_ad_splash_progress_bar.tsx';
-import { AdSplashBannerSlot } from './ad_splash_banner_slot.tsx';
 import { showAppStartAd } from './start_ad.ts';
 
 export interface AdSplashScreenProps {
@@ -95,8 +95,8 @@ export class AdSplashScreen extends BaseStatefulWidgetState<AdSplashScreenProps>
             <div style={{ flex: 'none', height: 20 }} />
             <div style={{ flex: '1 1 0', minHeight: 0 }} />
             {config.hasBannerSlot && (
-              <div style={{ flex: 'none', alignSelf: 'stretch' }}>
-                <AdSplashBannerSlot config={this.bannerConfig(width)} />
+              <div data-ad-splash-banner="" style={{ flex: 'none', alignSelf: 'stretch' }}>
+                <AdBannerWidget config={this.bannerConfig(width)} />
               </div>
             )}
           </div>
