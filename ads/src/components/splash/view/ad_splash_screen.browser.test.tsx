@@ -2,8 +2,8 @@ import { BlocProvider, Inherited, MediaQueryData, type BuildContext } from '@lum
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { tapAt } from '../../../../../scripts/touch-input.ts';
-import { useAdService } from '../../../service/ad_service_test_helpers.ts';
+import { tap, tapAt } from '../../../../../scripts/touch-input.ts';
+import { unitIds, useAdService } from '../../../service/ad_service_test_helpers.ts';
 import { AdSplashBloc } from '../bloc/ad_splash_bloc.ts';
 import { AdSplashConfig } from '../model/ad_splash_config.ts';
 import { AdSplashScreen } from './ad_splash_screen.tsx';
@@ -20,7 +20,7 @@ const picture = `data:image/svg+xml,${encodeURIComponent(
   </svg>`,
 )}`;
 
-const { start } = useAdService();
+const { network, start } = useAdService();
 // The house network and the ad service, on the real clock: the screen paints as it would on a phone.
 beforeEach(() => vi.useRealTimers());
 beforeAll(() => page.viewport(390, 844));
@@ -75,6 +75,41 @@ describe('AdSplashScreen at 390 × 844 with touch', () => {
     await act(() => pause(1400));
     expect(box(bar.firstElementChild!).width).toBe(350);
     expect(onDone).toHaveBeenCalledOnce();
+  });
+});
+
+function splash(splashConfig: AdSplashConfig, onDone: (context: BuildContext) => Promise<void>) {
+  return phone(
+    <BlocProvider type={AdSplashBloc} create={() => new AdSplashBloc()}>
+      <AdSplashScreen
+        textBuilder={() => <p style={{ margin: 0, fontSize: 16, fontWeight: 600, color: '#ffffff' }}>Getting your studio ready…</p>}
+        bodyBuilder={() => <img alt="splash" src={picture} width={390} height={844} />}
+        config={splashConfig}
+        onDone={onDone}
+      />
+    </BlocProvider>,
+  );
+}
+
+describe('AdSplashScreen with a served banner at 390 × 844', () => {
+  it('shows the banner at the bottom over the picture; its impression ends the splash 4 s later', async () => {
+    start({ rules: { ad_app_start_show_mode: -1 } });
+    network().script.unit(unitIds.banner, { impressionDelayMs: 0 });
+    const onDone = vi.fn(async (_context: BuildContext) => {});
+    const startedAt = performance.now();
+    render(splash(new AdSplashConfig({ ...config, bannerPlacement: 'splash_banner' }), onDone));
+    await expect.poll(() => network().log.ofType('impression').length, { timeout: 5000 }).toBe(1);
+    const banner = box(document.querySelector('[data-ad-view]')!);
+    expect(banner.bottom).toBe(844);
+    expect(banner.left + banner.width / 2).toBe(195);
+    expect(banner.height).toBeGreaterThan(0);
+    await tap('[data-ad-view]');
+    expect(network().log.ofType('click')).toHaveLength(1);
+    await page.elementLocator(document.querySelector('[data-ad-splash-scaffold]')!).screenshot({ path: '../../../../../test-artifacts/ads/splash_screen_banner.png' });
+
+    await expect.poll(() => onDone.mock.calls.length, { timeout: 8000, interval: 50 }).toBe(1);
+    // Well before the slot's 5 s minimum: the impression decided.
+    expect(performance.now() - startedAt).toBeLessThan(4900);
   });
 });
 
