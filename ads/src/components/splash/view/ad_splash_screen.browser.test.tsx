@@ -41,22 +41,24 @@ function phone(children: React.ReactNode) {
   );
 }
 
+function splash(splashConfig: AdSplashConfig, onDone: (context: BuildContext) => Promise<void>) {
+  return phone(
+    <BlocProvider type={AdSplashBloc} create={() => new AdSplashBloc()}>
+      <AdSplashScreen
+        textBuilder={() => <p style={{ margin: 0, fontSize: 16, fontWeight: 600, color: '#ffffff' }}>Getting your studio ready…</p>}
+        bodyBuilder={() => <img alt="splash" src={picture} width={390} height={844} />}
+        config={splashConfig}
+        onDone={onDone}
+      />
+    </BlocProvider>,
+  );
+}
+
 describe('AdSplashScreen at 390 × 844 with touch', () => {
   it('shows the picture behind the line and the filling bar, ignores taps, and hands over once after 2 s', async () => {
     start({ rules: { ad_app_start_show_mode: -1 } });
     const onDone = vi.fn(async (_context: BuildContext) => {});
-    render(
-      phone(
-        <BlocProvider type={AdSplashBloc} create={() => new AdSplashBloc()}>
-          <AdSplashScreen
-            textBuilder={() => <p style={{ margin: 0, fontSize: 16, fontWeight: 600, color: '#ffffff' }}>Getting your studio ready…</p>}
-            bodyBuilder={() => <img alt="splash" src={picture} width={390} height={844} />}
-            config={config}
-            onDone={onDone}
-          />
-        </BlocProvider>,
-      ),
-    );
+    render(splash(config, onDone));
     const text = await screen.findByText('Getting your studio ready…');
     const bar = screen.getByRole('progressbar');
     expect(box(text).top).toBe(112);
@@ -77,19 +79,6 @@ describe('AdSplashScreen at 390 × 844 with touch', () => {
     expect(onDone).toHaveBeenCalledOnce();
   });
 });
-
-function splash(splashConfig: AdSplashConfig, onDone: (context: BuildContext) => Promise<void>) {
-  return phone(
-    <BlocProvider type={AdSplashBloc} create={() => new AdSplashBloc()}>
-      <AdSplashScreen
-        textBuilder={() => <p style={{ margin: 0, fontSize: 16, fontWeight: 600, color: '#ffffff' }}>Getting your studio ready…</p>}
-        bodyBuilder={() => <img alt="splash" src={picture} width={390} height={844} />}
-        config={splashConfig}
-        onDone={onDone}
-      />
-    </BlocProvider>,
-  );
-}
 
 describe('AdSplashScreen with a served banner at 390 × 844', () => {
   it('shows the banner at the bottom over the picture; its impression ends the splash 4 s later', async () => {
