@@ -32,7 +32,7 @@ function inkedArea(ctx: CanvasRenderingContext2D, x: number, y: number): number 
 
 const line = (tab: ManualTab, mode: ManualPenMode, scale: number, points: Offset[], width = 10) =>
   new DrawLine(points, new DrawStyle(width), new ManualDrawTag(tab, mode, scale));
-const brush = (points: Offset[], { mode = ManualPenMode.sketch, scale = 1, width = 10 } = {}) => line(ManualTab.brush, mode, scale, points, width);
+const brush = (points: Offset[], { mode = ManualPenMode.sketch, scale = 1, width = 10 }: { mode?: ManualPenMode; scale?: number; width?: number } = {}) => line(ManualTab.brush, mode, scale, points, width);
 const rectPath = (left: number, top: number, right: number, bottom: number) => `M${left} ${top} L${right} ${top} L${right} ${bottom} L${left} ${bottom} Z`;
 
 function painterOf({ strokes = [], drawing, objects = [], isAuto = true, scale = 1 }: { strokes?: DrawLine<ManualDrawTag>[]; drawing?: DrawLine<ManualDrawTag>; objects?: DetectedObjectViewModel[]; isAuto?: boolean; scale?: number }) {
