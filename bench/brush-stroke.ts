@@ -114,8 +114,11 @@ async function main(): Promise<void> {
         }
       };
 
-      // One warm-up stroke, so compilation is not timed.
-      await run('warm-up brush sketch (touch)', 'brush', 'sketch', 'touch', 100, 1);
+      // One warm-up stroke, so compilation is not timed; halfway through it the page is kept as a picture.
+      const picture = fileURLToPath(new URL(`../test-artifacts/brush-bench/${device.width}x${device.height}.png`, import.meta.url));
+      await stroke(page, cdp, 'touch', strokePath(box, 100, 1), async (i) => {
+        if (i === 60) await page.screenshot({ path: picture });
+      });
       for (const s of strokes) await run(`${s.tab} ${s.mode} (${s.input}, ${s.moves} moves)`, s.tab, s.mode, s.input, s.moves, 2);
       await run(`brush sketch (touch, ${longStroke} moves)`, 'brush', 'sketch', 'touch', longStroke, 6, tailMoves);
       await context.close();

@@ -17,31 +17,17 @@ import { RemoveObjLayers } from '../src/features/edit_remove_obj/view/remove_obj
 import { RemoveObjLayerView } from '../src/features/edit_remove_obj/view/remove_obj_layer_view.tsx';
 import { RemoveObjPainter } from '../src/features/edit_remove_obj/view/remove_obj_painter.ts';
 import { Alignment } from '../src/styles/gradients.ts';
+import { paintPhoto } from '../test/stand_in_photo.ts';
 
 const photoSize: Size = { width: 4000, height: 3000 };
 /** Room the tool's bars take above and below the photo. */
 const barsHeight = 300;
 
-/** Sky, sun and hills with grain, so the photo is not one flat colour. */
+/** The stand-in photo with grain, so it is not made of flat colours. */
 async function generatePhoto(): Promise<ImageBitmap> {
   const { canvas, ctx } = createCanvas(photoSize.width, photoSize.height);
   const { width, height } = photoSize;
-  const sky = ctx.createLinearGradient(0, 0, 0, height);
-  sky.addColorStop(0, '#7ec8f0');
-  sky.addColorStop(1, '#f6e7c8');
-  ctx.fillStyle = sky;
-  ctx.fillRect(0, 0, width, height);
-  ctx.fillStyle = '#ffcf40';
-  ctx.beginPath();
-  ctx.arc(width * 0.72, height * 0.3, 400, 0, 2 * Math.PI);
-  ctx.fill();
-  ctx.fillStyle = '#4f8f4a';
-  ctx.beginPath();
-  ctx.moveTo(0, height);
-  ctx.quadraticCurveTo(width * 0.3, height * 0.45, width * 0.6, height * 0.75);
-  ctx.quadraticCurveTo(width * 0.8, height * 0.6, width, height * 0.7);
-  ctx.lineTo(width, height);
-  ctx.fill();
+  paintPhoto(ctx, photoSize);
   const grain = ctx.getImageData(0, 0, width, height);
   let seed = 1;
   for (let i = 0; i < grain.data.length; i += 4) {
