@@ -413,6 +413,7 @@ export {
   removeObjSelectionColor,
   type PaintedObject,
   type PaintedStroke,
+  type RemoveObjCanvas,
 } from './features/edit_remove_obj/view/remove_obj_painter.ts';
 export {
   RemoveObjLayers,

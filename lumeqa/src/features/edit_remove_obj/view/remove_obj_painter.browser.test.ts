@@ -105,6 +105,18 @@ describe('RemoveObjPainter.autoDetect', () => {
   });
 });
 
+describe('the routines on plain data', () => {
+  it('paint structured copies of strokes and objects on an offscreen canvas, as a worker would', () => {
+    const ctx = new OffscreenCanvas(size.width, size.height).getContext('2d')!;
+    const stroke = structuredClone(brush([{ x: 10, y: 20 }, { x: 50, y: 20 }, { x: 90, y: 20 }]));
+    const object = structuredClone(new DetectedObjectViewModel('o', rectPath(100, 100, 160, 160), 1));
+    RemoveObjPainter.manual(ctx, black, [stroke], 1);
+    RemoveObjPainter.autoDetect(ctx, size, black, false, [object], 0.5);
+    expect([ctx.getImageData(50, 20, 1, 1).data[3], ctx.getImageData(65, 65, 1, 1).data[3], ctx.getImageData(65, 20, 1, 1).data[3]]).toEqual([255, 255, 255]);
+    expect(ctx.getImageData(45, 65, 1, 1).data[3]).toBe(0);
+  });
+});
+
 describe('RemoveObjPainter.paint', () => {
   it('shows overlapping strokes and objects in one tint, and the boxes only on the automatic page', () => {
     const object = new DetectedObjectViewModel('o', rectPath(60, 20, 140, 80), 1);

@@ -24,6 +24,9 @@ export interface PaintedStroke {
 /** An object as the routines read it: a `DetectedObjectViewModel`, or a plain copy of one. */
 export type PaintedObject = Pick<DetectedObjectViewModel, 'pathSvg' | 'bound' | 'isSelected' | 'isRemoved'>;
 
+/** A 2D context on screen, or of an offscreen canvas in a worker. */
+export type RemoveObjCanvas = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
 const opaque = (color: Color): Color => (color | 0xff000000) >>> 0;
 export const alphaOf = (color: Color): number => (color >>> 24) / 255;
 
@@ -45,7 +48,7 @@ export function brushPaintOf(color: Color, stroke: PaintedStroke): Paint | undef
 export const lassoTracePaint: Paint = { style: 'stroke', color: lassoTraceColor, strokeWidth: lassoTraceWidth, strokeCap: 'round', strokeJoin: 'round' };
 
 /** The committed strokes, in order, each moved to `scaleFactor` from the scale it was drawn at. */
-export function paintCommittedStrokes(ctx: CanvasRenderingContext2D, color: Color, strokes: readonly PaintedStroke[], scaleFactor: number): void {
+export function paintCommittedStrokes(ctx: RemoveObjCanvas, color: Color, strokes: readonly PaintedStroke[], scaleFactor: number): void {
   for (const stroke of strokes) {
     const tag = stroke.tag;
     if (!tag || stroke.points.length === 0) continue;
@@ -61,7 +64,7 @@ export function paintCommittedStrokes(ctx: CanvasRenderingContext2D, color: Colo
 }
 
 /** The objects' boxes, one display pixel outside each outline's box and clipped to the canvas; removed objects get none. */
-export function paintObjectBounds(ctx: CanvasRenderingContext2D, size: Size, objects: readonly PaintedObject[], scaleFactor: number): void {
+export function paintObjectBounds(ctx: RemoveObjCanvas, size: Size, objects: readonly PaintedObject[], scaleFactor: number): void {
   ctx.save();
   ctx.strokeStyle = cssColor(removeObjBoundsColor);
   ctx.lineWidth = 1;
@@ -96,7 +99,7 @@ const outlineOf = (object: PaintedObject): Path2D => {
 export const isFilled = (object: PaintedObject): boolean => object.isSelected && !object.isRemoved;
 
 /** The outlines of the selected objects that are not removed, filled at `scaleFactor`. */
-export function paintObjectFills(ctx: CanvasRenderingContext2D, color: Color, objects: readonly PaintedObject[], scaleFactor: number): void {
+export function paintObjectFills(ctx: RemoveObjCanvas, color: Color, objects: readonly PaintedObject[], scaleFactor: number): void {
   ctx.save();
   ctx.scale(scaleFactor, scaleFactor);
   ctx.fillStyle = cssColor(opaque(color));
@@ -121,7 +124,7 @@ export class RemoveObjPainter implements CustomPainter, Listenable {
   ) {}
 
   /** The committed strokes, then the one in progress: a brush in the colour, a lasso as a thin white trace. */
-  static manual(ctx: CanvasRenderingContext2D, color: Color, strokes: readonly PaintedStroke[], scaleFactor: number, { drawing }: { drawing?: PaintedStroke } = {}): void {
+  static manual(ctx: RemoveObjCanvas, color: Color, strokes: readonly PaintedStroke[], scaleFactor: number, { drawing }: { drawing?: PaintedStroke } = {}): void {
     if (strokes.length === 0 && !drawing) return;
     paintCommittedStrokes(ctx, color, strokes, scaleFactor);
     if (!drawing || !drawing.tag) return;
@@ -129,7 +132,7 @@ export class RemoveObjPainter implements CustomPainter, Listenable {
   }
 
   /** The objects: their boxes when `showBounds`, then the fills of the selected ones that are not removed. */
-  static autoDetect(ctx: CanvasRenderingContext2D, size: Size, color: Color, showBounds: boolean, objects: readonly PaintedObject[], scaleFactor: number): void {
+  static autoDetect(ctx: RemoveObjCanvas, size: Size, color: Color, showBounds: boolean, objects: readonly PaintedObject[], scaleFactor: number): void {
     if (objects.length === 0) return;
     if (showBounds) paintObjectBounds(ctx, size, objects, scaleFactor);
     paintObjectFills(ctx, color, objects, scaleFactor);
