@@ -66,6 +66,12 @@ async function stroke(page: Page, cdp: CDPSession, input: Input, path: { x: numb
   else await page.mouse.up();
 }
 
+/** The renderer main thread's busy time so far, in seconds. */
+async function taskSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? NaN;
+}
+
 function stats(values: number[]): { p50: number; p95: number; max: number } {
   const sorted = [...values].sort((a, b) => a - b);
   const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)] ?? NaN;
@@ -74,17 +80,21 @@ function stats(values: number[]): { p50: number; p95: number; max: number } {
 
 const ms = (value: number) => value.toFixed(2).padStart(6);
 const line = (label: string, frames: number[], busy: number[]) => {
+  // A stroke that recorded no frame has not been measured, which is no pass.
+  if (frames.length === 0) return { text: `${label.padEnd(34)} no frames recorded`, p95: Infinity };
   const f = stats(frames);
   const beats = stats(frames.map(onBeat));
   const b = stats(busy);
   return {
-    text: `${label.padEnd(34)} ${String(frames.length).padStart(4)} frames  frame p50 ${ms(f.p50)}  p95 ${ms(f.p95)} (${ms(beats.p95)} on the beat)  max ${ms(f.max)}  |  script + paint p50 ${ms(b.p50)}  p95 ${ms(b.p95)}  max ${ms(b.max)}`,
+    text: `${label.padEnd(34)} ${String(frames.length).padStart(4)} frames  frame p50 ${ms(f.p50)}  p95 ${ms(f.p95)} (${ms(beats.p95)} on the beat)  max ${ms(f.max)}  |  script + drawing p50 ${ms(b.p50)}  p95 ${ms(b.p95)}  max ${ms(b.max)}`,
     p95: beats.p95,
   };
 };
 
 async function main(): Promise<void> {
-  const server = await createServer({ configFile: fileURLToPath(new URL('../lumeqa/vite.config.ts', import.meta.url)), root: appRoot, logLevel: 'error', server: { host: '127.0.0.1', port: 0 } });
+  const server = await createServer({ configFile: fileURLToPath(new URL('../lumeqa/vite.config.ts', import.meta.url)), root: appRoot, logLevel: 'error',
+    // Nothing may reload the page mid-stroke.
+    server: { host: '127.0.0.1', port: 0, hmr: false } });
   await server.listen();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   let missed = 0;
@@ -97,15 +107,18 @@ async function main(): Promise<void> {
       await page.waitForFunction(() => (window as unknown as HarnessWindow).harnessReady === true, undefined, { timeout: 120_000 });
       const box = await page.evaluate(() => (window as unknown as HarnessWindow).photoBox!);
       const cdp = await context.newCDPSession(page);
+      await cdp.send('Performance.enable');
       console.log(`${device.name}: photo shown at ${box.width.toFixed(0)} × ${box.height.toFixed(1)} CSS px`);
 
       const run = async (label: string, tab: 'brush' | 'lasso', mode: 'sketch' | 'erase', input: Input, moves: number, turns: number, tail = 0) => {
         await page.evaluate(([t, m]) => (window as unknown as HarnessWindow).setTool(t as 'brush', m as 'sketch'), [tab, mode]);
+        const busyBefore = await taskSeconds(cdp);
         await page.evaluate(() => (window as unknown as HarnessWindow).startRecording());
         await stroke(page, cdp, input, strokePath(box, moves, turns), tail ? async (i) => { if (i === moves - tail) await page.evaluate(() => (window as unknown as HarnessWindow).mark()); } : undefined);
         const recorded = await page.evaluate(() => (window as unknown as HarnessWindow).stopRecording());
+        const busy = ((await taskSeconds(cdp)) - busyBefore) * 1000;
         const all = line(label, recorded.frames, recorded.busy);
-        console.log(`  ${all.text}`);
+        console.log(`  ${all.text}  |  main thread busy ${ms(busy / recorded.frames.length)} a frame`);
         if (all.p95 > targetMs) missed++;
         if (tail) {
           const last = line(`  last ${tail} moves`, recorded.markedFrames, recorded.markedBusy);

@@ -107,15 +107,14 @@ async function main(): Promise<void> {
   );
 
   let recording: { frames: number[]; busy: number[]; mark: number } | undefined;
-  // A frame's work: from its first pointer event, through the layers' paint and the magnifier's,
-  // until the task after the frame's rendering (style, layout, canvas raster) runs.
+  // A frame's script and canvas drawing: from its first pointer event through the layers' paint
+  // and the magnifier's (a microtask queued after the magnifier's own). The browser's raster and
+  // compositing come after; the benchmark reads the main thread's whole busy time apart.
   let inputAt: number | undefined;
   window.addEventListener('pointermove', () => (inputAt ??= performance.now()), { capture: true });
-  const channel = new MessageChannel();
-  channel.port1.onmessage = (event: MessageEvent<number>) => recording?.busy.push(performance.now() - event.data);
   layers.repaint.addListener(() =>
     queueMicrotask(() => {
-      if (inputAt !== undefined) channel.port2.postMessage(inputAt);
+      if (inputAt !== undefined) recording?.busy.push(performance.now() - inputAt);
       inputAt = undefined;
     }),
   );
