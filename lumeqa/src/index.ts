@@ -429,3 +429,5 @@ export {
 export { HomeRepository, HomeRepositoryImpl } from './features/home/repository/home_repository.ts';
 export { JumpingLoading, type JumpingLoadingProps } from './components/views/jumping_loading.tsx';
 export { DialogProcessing, type DialogProcessingProps } from './features/image_task/views/dialog_processing.tsx';
+export { EditScreenWrapper, exporterRouteName, type EditScreenWrapperProps } from './features/edit/edit_screen_wrapper.tsx';
+export { ExporterRouteBuilder, ExporterScreen, type ExporterScreenProps } from './features/exporter/exporter_screen.tsx';
