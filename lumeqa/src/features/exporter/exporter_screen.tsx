@@ -1,7 +1,11 @@
 import { CoreImage, cssColor, MaterialRouteBuilder, ScreenStatefulWidgetState } from '@lumeqa/core';
-import type { RouteBuilder, RouteSettings } from '@lumeqa/toolkit';
+import { MediaQuery, type RouteBuilder, type RouteSettings } from '@lumeqa/toolkit';
 import type { ReactNode } from 'react';
 import { exporterRouteName } from '../edit/edit_screen_wrapper.tsx';
+
+/** The app bar's height and the space around the picture. */
+const appBarHeight = 56;
+const pictureMargin = 16;
 
 export interface ExporterScreenProps {
   /** The saved picture. */
@@ -12,14 +16,18 @@ export interface ExporterScreenProps {
 export class ExporterScreen extends ScreenStatefulWidgetState<ExporterScreenProps> {
   build(): ReactNode {
     const theme = this.theme;
+    const { size, padding } = MediaQuery.of(this.context);
+    // The whole picture fits the space below the app bar.
+    const width = Math.max(0, size.width - padding.left - padding.right - 2 * pictureMargin);
+    const height = Math.max(0, size.height - padding.top - padding.bottom - appBarHeight - 2 * pictureMargin);
     return (
       <div
         data-screen="exporter"
         style={{ display: 'flex', flexDirection: 'column', height: '100%', background: cssColor(theme.scaffoldBackgroundColor) }}
       >
         {this.appbar({})}
-        <div data-exporter-picture="" style={{ flex: 1, minHeight: 0, padding: 16, display: 'flex' }}>
-          <CoreImage source={this.widget.path} fit="contain" />
+        <div data-exporter-picture="" style={{ flex: 1, minHeight: 0, padding: pictureMargin, display: 'flex', justifyContent: 'center' }}>
+          <CoreImage source={this.widget.path} fit="contain" width={width} height={height} />
         </div>
       </div>
     );
