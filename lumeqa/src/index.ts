@@ -429,5 +429,14 @@ export {
 export { HomeRepository, HomeRepositoryImpl } from './features/home/repository/home_repository.ts';
 export { JumpingLoading, type JumpingLoadingProps } from './components/views/jumping_loading.tsx';
 export { DialogProcessing, type DialogProcessingProps } from './features/image_task/views/dialog_processing.tsx';
+export {
+  AppLifecycleStatefulWidgetState,
+  AppScreenNoAdsStatefulWidgetState,
+  AppScreenStatefulWidgetState,
+  backIconAsset,
+  type CreateAppbarOptions,
+} from './components/base/app_screen_states.tsx';
+export { galleryPermissions, permissionScreenImage, RequestPermissionMixin } from './components/base/request_permission_mixin.ts';
+export { AppCoordinator, homeRouteName } from './components/base/app_coordinator.ts';
 export { EditScreenWrapper, exporterRouteName, type EditScreenWrapperProps } from './features/edit/edit_screen_wrapper.tsx';
 export { ExporterRouteBuilder, ExporterScreen, type ExporterScreenProps } from './features/exporter/exporter_screen.tsx';
