@@ -36,6 +36,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { page } from 'vitest/browser';
 import { tap } from '../../../../scripts/touch-input.ts';
 import { englishS } from '../../../test/test_dialog_service.ts';
+import { AppScreenStatefulWidgetState } from '../../components/base/app_screen_states.tsx';
 import { AlertDialogServiceImpl } from '../../components/dialogs/alert_dialog_service_impl.tsx';
 import { ProcessingDialogInfo } from '../../components/dialogs/processing_dialog_info.ts';
 import { AdsManager } from '../../components/services/ads/ads_manager.ts';
@@ -95,9 +96,19 @@ function ToolScreen({ name }: { name: string }): ReactNode {
   );
 }
 
+/** A tool screen on the app's screen state, which offers an interstitial on device back. */
+class AppToolScreen extends AppScreenStatefulWidgetState<{ name: string }> {
+  build(): ReactNode {
+    return <ToolScreen name={this.widget.name} />;
+  }
+}
+
 /** A tool's route as the route table builds them: its blocs above a wrapper around the screen. */
 class ToolRouteBuilder extends MaterialRouteBuilder {
-  constructor(readonly routeName: string) {
+  constructor(
+    readonly routeName: string,
+    private readonly appScreen = false,
+  ) {
     super();
   }
 
@@ -107,7 +118,9 @@ class ToolRouteBuilder extends MaterialRouteBuilder {
     return () => (
       <BlocProvider value={taskBloc}>
         <BlocProvider value={saveBloc}>
-          <EditScreenWrapper builder={() => <ToolScreen name={this.routeName} />} />
+          <EditScreenWrapper
+            builder={() => (this.appScreen ? <AppToolScreen name={this.routeName} /> : <ToolScreen name={this.routeName} />)}
+          />
         </BlocProvider>
       </BlocProvider>
     );
@@ -139,6 +152,7 @@ beforeAll(async () => {
   await files.writeBytes(savedPath, new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer()));
   CoreImage.configure({ fileSystem: files });
   for (const name of ['/edit_sharpen', '/edit_remove_obj', '/edit_background']) AppRoutes.registerRoute(new ToolRouteBuilder(name));
+  AppRoutes.registerRoute(new ToolRouteBuilder('/edit_recovery', true));
   for (const name of ['/', '/image_picker']) AppRoutes.registerRoute(new PlainRouteBuilder(name));
   AppRoutes.registerRoute(new ExporterRouteBuilder());
   // Ready at once, so that a save's loading overlay stays up no longer than the save.
@@ -246,7 +260,7 @@ describe('the routes of an edit', () => {
     const first = open('/exporter', savedPath);
     EditScreenWrapper.addRouteToFlow('/exporter');
     const tool = (await openTool('/edit_sharpen')).popped;
-    const states: unknown[] = [];
+    const states: object[] = [];
     saveBloc.stream.subscribe((state) => states.push(state));
     await tapAfterGuard('[data-save]');
 
@@ -312,6 +326,32 @@ describe('leaving a tool', () => {
     act(() => network.onScreen!.close());
     expect(await popped).toBe('closed');
     expect(routeNames()).toEqual(['/', '/image_picker']);
+  });
+
+  it("on an app screen, device back offers the screen's interstitial first and then asks", async () => {
+    await openTool('/edit_recovery');
+    await AdmobAdService.instance.loadAdmobInterstitialAd();
+    // Ready, and past the first frame that registers the screen's back handling.
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    const order: string[] = [];
+    const show = AdsManager.instance.showInterstitialAd.bind(AdsManager.instance);
+    vi.spyOn(AdsManager.instance, 'showInterstitialAd').mockImplementation((request) => {
+      order.push('interstitial');
+      return show(request);
+    });
+    const add = dialogs.addDialog.bind(dialogs);
+    vi.spyOn(dialogs, 'addDialog').mockImplementation((info) => {
+      if (info.messages[0]?.content.startsWith('Leave this tool?')) order.push('leave question');
+      return add(info);
+    });
+
+    void deviceBack();
+    await waitFor(() => expect(network.onScreen?.kind).toBe('interstitial'), { timeout: 3000 });
+    await waitFor(() => expect(order).toEqual(['interstitial', 'leave question']), { timeout: 3000 });
+    act(() => network.onScreen!.close());
+    await waitFor(() => expect(dialogTexts()).toHaveLength(1));
+    // The question's own route over the tool, which stays.
+    expect(routeNames()).toEqual(['/', '/image_picker', '/edit_recovery', undefined]);
   });
 
   it('leaves a tool that is not guarded at once', async () => {

@@ -1,6 +1,7 @@
-import { CoreImage, cssColor, MaterialRouteBuilder, ScreenStatefulWidgetState } from '@lumeqa/core';
+import { CoreImage, cssColor, MaterialRouteBuilder } from '@lumeqa/core';
 import { MediaQuery, type RouteBuilder, type RouteSettings } from '@lumeqa/toolkit';
 import type { ReactNode } from 'react';
+import { AppScreenStatefulWidgetState } from '../../components/base/app_screen_states.tsx';
 import { exporterRouteName } from '../edit/edit_screen_wrapper.tsx';
 
 /** The app bar's height and the space around the picture. */
@@ -13,7 +14,7 @@ export interface ExporterScreenProps {
 }
 
 /** Shows the picture an edit has just saved, whole, below a back arrow. */
-export class ExporterScreen extends ScreenStatefulWidgetState<ExporterScreenProps> {
+export class ExporterScreen extends AppScreenStatefulWidgetState<ExporterScreenProps> {
   build(): ReactNode {
     const theme = this.theme;
     const { size, padding } = MediaQuery.of(this.context);
@@ -25,7 +26,7 @@ export class ExporterScreen extends ScreenStatefulWidgetState<ExporterScreenProp
         data-screen="exporter"
         style={{ display: 'flex', flexDirection: 'column', height: '100%', background: cssColor(theme.scaffoldBackgroundColor) }}
       >
-        {this.appbar({})}
+        {this.createAppbar('')}
         <div data-exporter-picture="" style={{ flex: 1, minHeight: 0, padding: pictureMargin, display: 'flex', justifyContent: 'center' }}>
           <CoreImage source={this.widget.path} fit="contain" width={width} height={height} />
         </div>
