@@ -33,9 +33,22 @@ import {
 import { act, cleanup, render, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { commands, page } from 'vitest/browser';
 import { tap } from '../../../../scripts/touch-input.ts';
+import { samplePng, tokenStore } from '../../../test/task_fixtures.ts';
 import { englishS } from '../../../test/test_dialog_service.ts';
+import { AppBaseInteractor } from '../../components/base/app_base_interactor.ts';
+import { PathProviderUtil } from '../../components/helpers/path_provider_util.ts';
+import { RemoteFileStorage } from '../../components/services/remote_file/remote_file_storage.ts';
+import { Configurations } from '../../configurations/configurations.ts';
+import { CreateTaskApi, GetTaskApi } from '../../data/api/app_base_api.ts';
+import { IncrementMode, RetryModel } from '../../data/models/retry_model.ts';
+import { TaskRemoteImpl } from '../../data/remote/task_remote.ts';
+import { InternetConnectionSuccess } from '../shared/connectivity/connectivity_bloc.ts';
+import { CreateImageTaskEvent } from '../image_task/bloc/image_task_event.ts';
+import { ImageTaskInteractorImpl } from '../image_task/interactor/image_task_interactor.ts';
+import { CreateTaskArg } from '../image_task/models/create_task_arg.ts';
+import { ImageTaskRepositoryImpl } from '../image_task/repository/image_task_repository.ts';
 import { AppScreenStatefulWidgetState } from '../../components/base/app_screen_states.tsx';
 import { AlertDialogServiceImpl } from '../../components/dialogs/alert_dialog_service_impl.tsx';
 import { ProcessingDialogInfo } from '../../components/dialogs/processing_dialog_info.ts';
@@ -53,6 +66,7 @@ import {
   ImageTaskEmpty,
   ImageTaskError,
   ImageTaskProcessing,
+  ImageTaskSuccess,
   type ImageTaskState,
 } from '../image_task/bloc/image_task_state.ts';
 import type { ImageTaskInteractor } from '../image_task/interactor/image_task_interactor.ts';
@@ -71,6 +85,8 @@ let english: S;
 let dialogs: AlertDialogServiceImpl;
 let network: HouseAdNetwork;
 
+/** The interactor of the tool routes opened next: none unless a test talks to the task server. */
+let taskInteractor = {} as ImageTaskInteractor;
 /** The blocs of the tool route last opened. */
 let taskBloc: ImageTaskBloc;
 let saveBloc: EditSaveBloc<string>;
@@ -84,7 +100,7 @@ class SavedPictureInteractor extends EditSaveInteractor<string> {
 function ToolScreen({ name }: { name: string }): ReactNode {
   const context = useBuildContext();
   return (
-    <div data-tool={name} style={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 24, alignItems: 'center' }}>
+    <div data-tool={name} style={{ height: '100%', background: '#fff', display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 24, alignItems: 'center' }}>
       <p style={{ margin: 0, fontSize: 20 }}>{name}</p>
       <button type="button" data-close="" onClick={() => EditScreenWrapper.of(context).onBack('closed')}>
         close
@@ -113,7 +129,8 @@ class ToolRouteBuilder extends MaterialRouteBuilder {
   }
 
   create(): RouteBuilder {
-    taskBloc = new ImageTaskBloc({} as ImageTaskInteractor);
+    // Quick polls, so that the server's answer comes soon.
+    taskBloc = new ImageTaskBloc(taskInteractor, { retryConfig: () => new RetryModel(200, IncrementMode.addition, 0, 10) });
     saveBloc = new EditSaveBloc(new SavedPictureInteractor());
     return () => (
       <BlocProvider value={taskBloc}>
@@ -150,7 +167,8 @@ beforeAll(async () => {
   context.fillStyle = '#ffd54f';
   context.fillRect(60, 80, 180, 240);
   await files.writeBytes(savedPath, new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer()));
-  CoreImage.configure({ fileSystem: files });
+  // The app serves its assets from its own root; the test page lies one folder above it.
+  CoreImage.configure({ fileSystem: files, assetBaseUrl: new URL('/lumeqa/', location.origin).href });
   for (const name of ['/edit_sharpen', '/edit_remove_obj', '/edit_background']) AppRoutes.registerRoute(new ToolRouteBuilder(name));
   AppRoutes.registerRoute(new ToolRouteBuilder('/edit_recovery', true));
   for (const name of ['/', '/image_picker']) AppRoutes.registerRoute(new PlainRouteBuilder(name));
@@ -437,6 +455,46 @@ describe("the task's dialogs", () => {
     expect(dialogs.currentDialog).toBeUndefined();
     expect(dialogTexts()).toEqual([]);
   });
+});
+
+describe('against the task server', () => {
+  let baseUrl: string;
+  const photoPath = `${files.documentsDirectory}/photo.png`;
+
+  beforeAll(async () => {
+    baseUrl = await commands.startTaskServer();
+    await Configurations.setEnvConfig();
+    await PathProviderUtil.instance.setupDirectories({ openFileSystem: async () => files, compressResizeImage: async () => undefined });
+    await files.writeBytes(photoPath, samplePng());
+    const remote = TaskRemoteImpl.fromApis(new CreateTaskApi(tokenStore(), { baseUrl }), new GetTaskApi(tokenStore(), { baseUrl }));
+    taskInteractor = new ImageTaskInteractorImpl(new ImageTaskRepositoryImpl(remote), new RemoteFileStorage(files), { serverUrl: () => baseUrl });
+  }, 40_000);
+
+  afterAll(async () => {
+    taskInteractor = {} as ImageTaskInteractor;
+    await commands.stopTaskServer(baseUrl);
+  });
+
+  beforeEach(() => {
+    AppBaseInteractor.configure({ connectivityBloc: () => ({ state: new InternetConnectionSuccess() }), alertDialogService: () => dialogs });
+  });
+
+  it('shows the processing card again for a poll resumed by Retry, and its Success closes it', async () => {
+    await commands.setTaskServerSwitches(baseUrl, { faults: { poll: { kind: 'error', code: 'EACCTS', message: 'unreachable', status: 503, times: 1 } } });
+    await openTool('/edit_sharpen');
+    act(() => taskBloc.add(new CreateImageTaskEvent(new CreateTaskArg({ taskType: TaskType.face_restoration, imagePath: photoPath }))));
+    await waitFor(() => expect(processingCards()).toHaveLength(1));
+
+    // The failed poll's question takes the card's place.
+    await waitFor(() => expect(dialogs.currentDialog).toBeInstanceOf(ErrorDialogInfo), { timeout: 10_000 });
+    await waitFor(() => expect(processingCards()).toHaveLength(0));
+    await tapDialogButton('Retry');
+    await waitFor(() => expect(processingCards()).toHaveLength(1));
+
+    await waitFor(() => expect(taskBloc.state).toBeInstanceOf(ImageTaskSuccess), { timeout: 10_000 });
+    await waitFor(() => expect(processingCards()).toHaveLength(0));
+    expect(dialogs.currentDialog).toBeUndefined();
+  }, 30_000);
 });
 
 it('reports a context outside every wrapper', () => {
