@@ -293,6 +293,17 @@ describe('the routes of an edit', () => {
     await page.screenshot({ path: `${artifacts}/exporter.png` });
   });
 
+  it('closes the edit only down to the first route that is not in it', async () => {
+    open('/image_picker');
+    open('/exporter', savedPath);
+    open('/edit_sharpen');
+    await waitFor(() => expect(document.querySelector('[data-tool="/edit_sharpen"]')).toBeTruthy());
+    expect(EditScreenWrapper.routesInEditFlow).toEqual(['/image_picker', '/edit_sharpen']);
+    act(() => EditScreenWrapper.closeAllRoutesInFlow(NavigationService.context));
+    expect(routeNames()).toEqual(['/', '/image_picker', '/exporter']);
+    expect(EditScreenWrapper.routesInEditFlow).toEqual([]);
+  });
+
   it('closes the loading overlay of a failed save and tells so in a toast, staying on the tool', async () => {
     await openTool('/edit_sharpen');
     act(() => saveBloc.emit(new SavingEditImageState()));
