@@ -31,6 +31,7 @@ import { RemoteConfigServiceImpl } from '../components/services/remote_config/re
 import { RemoteFileStorage } from '../components/services/remote_file/remote_file_storage.ts';
 import { SchemeService } from '../components/services/scheme/scheme_service.ts';
 import { TimezoneService, TimezoneServiceImpl } from '../components/services/timezone/timezone_service.ts';
+import { AppConstants } from '../configurations/app_constants.ts';
 import { Configurations } from '../configurations/configurations.ts';
 import { CreateTaskApi, GetTaskApi } from '../data/api/app_base_api.ts';
 import { AppPreferences } from '../data/local/app_preferences.ts';
@@ -116,7 +117,7 @@ export const devicePlatform: InjectPlatform = {
   connectivity: openConnectivity,
   localNotifications: () => new BrowserLocalNotifications(),
   pushMessaging: () => startedCloudBackend().messaging(),
-  storeReview: () => new StandInStoreReview(new BrowserUrlLauncher()),
+  storeReview: () => new StandInStoreReview(new BrowserUrlLauncher(), { storePageUrl: AppConstants.linkStore }),
   urlLauncher: () => new BrowserUrlLauncher(),
 };
 
@@ -322,8 +323,8 @@ export class DependencyInjection {
       openFileSystem: () => platform.openFileSystem(),
       compressResizeImage: (path) => ImageHelper.compressResizeImage(path),
     });
-    const groups = [database, servicesGroup(platform), remoteDataSourcesGroup, repositoriesGroup, interactorsGroup, blocsGroup(platform), coordinatorsGroup];
-    for (const group of groups.slice(1)) group.rows.forEach(register);
-    DependencyInjection.filled = groups;
+    const later = [servicesGroup(platform), remoteDataSourcesGroup, repositoriesGroup, interactorsGroup, blocsGroup(platform), coordinatorsGroup];
+    for (const group of later) group.rows.forEach(register);
+    DependencyInjection.filled = [database, ...later];
   }
 }
