@@ -159,7 +159,7 @@ export {
   SQLiteDatabaseImpl,
   SqliteTable,
   type OnDatabaseCreate,
-  type SQLiteDatabase,
+  SQLiteDatabase,
   type SQLiteDatabaseOptions,
   type SqliteTableName,
 } from './data/local/database/sqlite_database.ts';
@@ -291,6 +291,14 @@ export {
   type ConnectivityBlocOptions,
 } from './features/shared/connectivity/connectivity_bloc.ts';
 export { GalleryToken, ImageConverterToken, injector, PhotoLibraryToken } from './di/injector.ts';
+export {
+  DependencyInjection,
+  devicePlatform,
+  type InjectPlatform,
+  type Registration,
+  type RegistrationGroup,
+  type RegistrationKind,
+} from './di/dependency_injection.ts';
 export { EditArgs, EditFeature, EditFeatureExt, SharpenMode } from './features/edit/edit_feature.ts';
 export { EditFlowMixin, editRouteOf, type RequestPhotoPermission } from './features/edit/edit_flow_mixin.ts';
 export { EditSaveInteractor } from './features/edit/save/edit_save_interactor.ts';
