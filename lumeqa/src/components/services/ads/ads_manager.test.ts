@@ -1,9 +1,6 @@
 import {
-  AdAppLifecycleObserver,
-  AdConnectivity,
   AdmobAdService,
   AdNativeType,
-  AdResumeManager,
   AdRewardItem,
   AdsPlatformServices,
   resetAdInstanceManagerForTests,
@@ -13,6 +10,7 @@ import { AlertMessageInfo, AnalyticsService, ErrorDialogInfo, LoadingDialogInfo 
 import { FakeConnectivity, headlessPresenter, HouseAdNetwork, LifecycleAppStateNotifier, StandInCloudBackend } from '@lumeqa/platform';
 import { AppLifecycle } from '@lumeqa/toolkit';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { stopHouseAds } from '../../../../test/house_ads.ts';
 import { TestDialogService } from '../../../../test/test_dialog_service.ts';
 import { RemoteConfigServiceImpl, type RemoteConfigMap } from '../remote_config/remote_config_service.ts';
 import { AdsManager, interstitialLoadingDialogMs, interstitialSettleMs, type InterstitialAdRequest } from './ads_manager.ts';
@@ -106,12 +104,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  AdsManager.resetForTests();
-  AdmobAdService.resetForTests();
-  AdResumeManager.resetForTests();
-  AdConnectivity.resetForTests();
-  AdAppLifecycleObserver.resetForTests();
-  AdsPlatformServices.reset();
+  stopHouseAds();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
