@@ -10,7 +10,7 @@ import { AdLanguageSelectionScreen, type AdLanguageSelectionScreenProps } from '
 afterEach(cleanup);
 
 function show(props: Partial<AdLanguageSelectionScreenProps> = {}) {
-  const onDone = vi.fn(async () => {});
+  const onDone = vi.fn(async (_context: BuildContext, _language: AdLanguageItem) => {});
   render(<AdLanguageSelectionScreen languages={appLanguages} config={languageConfig()} onDone={onDone} {...props} />);
   return { onDone };
 }
@@ -40,7 +40,7 @@ describe('AdLanguageSelectionScreen selection', () => {
 
     tapDone();
     expect(onDone).toHaveBeenCalledTimes(1);
-    const [context, chosen] = onDone.mock.calls[0]! as unknown as [BuildContext, AdLanguageItem];
+    const [context, chosen] = onDone.mock.calls[0]!;
     expect(context).toBeInstanceOf(BuildContext);
     expect(chosen.equals(language('en'))).toBe(true);
     expect(document.querySelector('[data-ad-language-screen]')).not.toBeNull();
