@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
+import { AdBannerWidget } from '../../views/ad_banner_widget.tsx';
+import { AdNativeWidget } from '../../views/ad_native_widget.tsx';
 import type { AdBannerViewConfig, AdNativeViewConfig } from '../../views/ad_view_config.ts';
-import { AdViewLoaderWidget } from '../../views/ad_view_loader_widget.tsx';
 
 export interface AdScreenSlotProps {
   nativeViewConfig?: AdNativeViewConfig;
@@ -12,7 +13,19 @@ export interface AdScreenSlotProps {
  * banner config too), else the banner, else nothing.
  */
 export function AdScreenSlot({ nativeViewConfig, bannerViewConfig }: AdScreenSlotProps): ReactNode {
-  if (nativeViewConfig) return <div data-ad-screen-slot="native">{AdViewLoaderWidget.fromConfig(nativeViewConfig)}</div>;
-  if (bannerViewConfig) return <div data-ad-screen-slot="banner">{AdViewLoaderWidget.fromConfig(bannerViewConfig)}</div>;
+  if (nativeViewConfig) {
+    return (
+      <div data-ad-screen-slot="native" style={{ flex: 'none', display: 'flex', flexDirection: 'column' }}>
+        <AdNativeWidget config={nativeViewConfig} />
+      </div>
+    );
+  }
+  if (bannerViewConfig) {
+    return (
+      <div data-ad-screen-slot="banner" style={{ flex: 'none', display: 'flex', flexDirection: 'column' }}>
+        <AdBannerWidget config={bannerViewConfig} />
+      </div>
+    );
+  }
   return null;
 }

@@ -1,26 +1,17 @@
 import { BuildContext, Inherited, MediaQueryData } from '@lumeqa/toolkit';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AdLoadListener } from '../../../core/ad_listeners.ts';
-import { AdsError } from '../../../core/ads_error.ts';
+import { loadLatencyMs, loadSpies } from '../../../core/ad_test_helpers.ts';
+import { unitIds, useAdService } from '../../../service/ad_service_test_helpers.ts';
+import { adSlotRetryDelayMs } from '../../../views/ad_view_rules.ts';
 import { AdNativeType } from '../../../views/ad_native_type.ts';
 import { AdBannerViewConfig, AdNativeViewConfig } from '../../../views/ad_view_config.ts';
 import { introConfig, introPages } from './ad_intro_fixtures.ts';
 import { AdIntroScreen, type AdIntroScreenProps } from './ad_intro_screen.tsx';
 
-// The slot as the screen hands it over: a test plays the ad network through the native load listener.
-let slot: { native?: AdNativeViewConfig; banner?: AdBannerViewConfig } | undefined;
-vi.mock('../../common/ad_slot.tsx', () => ({
-  AdScreenSlot: ({ nativeViewConfig, bannerViewConfig }: { nativeViewConfig?: AdNativeViewConfig; bannerViewConfig?: AdBannerViewConfig }) => {
-    slot = { native: nativeViewConfig, banner: bannerViewConfig };
-    return nativeViewConfig || bannerViewConfig ? <div data-slot="" /> : null;
-  },
-}));
-
-afterEach(() => {
-  cleanup();
-  slot = undefined;
-});
+const { network, start } = useAdService();
+afterEach(cleanup);
 
 function show(props: Partial<AdIntroScreenProps> & { size?: { width: number; height: number } } = {}) {
   const onDone = vi.fn();
@@ -43,6 +34,8 @@ const barParts = (block: Element) =>
   [...block.children].map((child) =>
     child.hasAttribute('data-ad-intro-dots') ? 'dots' : child.hasAttribute('data-ad-text-button') ? 'button' : `gap ${(child as HTMLElement).style.height}`,
   );
+const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const slotKind = () => document.querySelector('[data-ad-screen-slot]')?.getAttribute('data-ad-screen-slot') ?? undefined;
 const native = (loadListener?: AdLoadListener) => new AdNativeViewConfig(AdNativeType.nativeMedium, { loadListener });
 const banner = new AdBannerViewConfig({ width: 320, height: 50 }, true);
 
@@ -93,43 +86,52 @@ describe('AdIntroScreen pages and button', () => {
 
 describe('AdIntroScreen ad slot', () => {
   it.each([
-    { name: 'a banner only', props: { bannerViewConfig: banner }, slotShown: true },
-    { name: 'no ad config', props: {}, slotShown: false },
-  ])('keeps the row layout with $name', ({ props, slotShown }) => {
+    { name: 'a banner only, loaded', props: { bannerViewConfig: banner }, fill: true, slot: 'banner' },
+    { name: 'a banner only, failed', props: { bannerViewConfig: banner }, fill: false, slot: 'banner' },
+    { name: 'no ad config', props: {}, fill: true, slot: undefined },
+  ])('keeps the row layout with $name', async ({ props, fill, slot }) => {
+    start();
+    network().script.unit(unitIds.banner, { fill });
     show(props);
+    expect(slotKind()).toBe(slot);
+    await advance(loadLatencyMs);
     expect(bar()).toBe('row');
-    expect(document.querySelector('[data-slot]') !== null).toBe(slotShown);
     tapButton();
     tapButton();
     expect(bar()).toBe('row');
   });
 
-  it('moves the bar into a centred block while the native ad has failed, and back when one loads', () => {
-    const given = { onAdLoadStarted: vi.fn(), onAdLoaded: vi.fn(), onAdFailedToLoad: vi.fn() };
+  it('moves the bar into a centred block while the native ad has failed, and back when one loads', async () => {
+    start();
+    network().script.unit(unitIds.native, { fill: false });
+    const given = loadSpies();
     show({ nativeViewConfig: native(given), bannerViewConfig: banner });
-    const listener = slot!.native!.loadListener!;
-    expect(slot!.native!.adNativeType).toBe(AdNativeType.nativeMedium);
+    expect(slotKind()).toBe('native');
     expect(bar()).toBe('row');
 
-    listener.onAdLoadStarted!();
-    expect(given.onAdLoadStarted).toHaveBeenCalledTimes(1);
-    const error = new AdsError('3', 'test', 'No fill');
-    act(() => listener.onAdFailedToLoad!(error));
-    expect(given.onAdFailedToLoad).toHaveBeenCalledWith(error);
+    await advance(loadLatencyMs);
+    expect(given.onAdFailedToLoad).toHaveBeenCalledOnce();
     expect(bar()).toBe('centred');
     // Dots, then the button, each 32 below what is above them.
     const block = document.querySelector<HTMLElement>('[data-ad-intro-bar]')!;
     expect(block.style.height).toBe('140px');
     expect(barParts(block)).toEqual(['gap 32px', 'dots', 'gap 32px', 'button']);
+    tapButton();
+    expect(bar()).toBe('centred');
 
-    act(() => listener.onAdLoaded!());
-    expect(given.onAdLoaded).toHaveBeenCalledTimes(1);
+    // The slot's own retry brings an ad.
+    network().script.unit(unitIds.native, { fill: true });
+    await advance(adSlotRetryDelayMs + loadLatencyMs);
+    expect(given.onAdLoaded).toHaveBeenCalledOnce();
     expect(bar()).toBe('row');
+    expect(document.querySelector('[data-house-native]')).not.toBeNull();
   });
 
-  it('leaves out the dots of a single page in the centred block', () => {
+  it('leaves out the dots of a single page in the centred block', async () => {
+    start();
+    network().script.unit(unitIds.native, { fill: false });
     show({ pages: introPages(1), nativeViewConfig: native() });
-    act(() => slot!.native!.loadListener!.onAdFailedToLoad!());
+    await advance(loadLatencyMs);
     expect(barParts(document.querySelector('[data-ad-intro-bar]')!)).toEqual(['gap 32px', 'button']);
   });
 });

@@ -1,12 +1,14 @@
 import { BuildContext } from '@lumeqa/toolkit';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useAdService } from '../../../service/ad_service_test_helpers.ts';
 import { AdNativeType } from '../../../views/ad_native_type.ts';
 import { AdBannerViewConfig, AdNativeViewConfig } from '../../../views/ad_view_config.ts';
 import { AdLanguageItem } from '../model/ad_language_item.ts';
 import { appLanguages, language, languageConfig } from './ad_language_fixtures.ts';
 import { AdLanguageSelectionScreen, type AdLanguageSelectionScreenProps } from './ad_language_screen.tsx';
 
+const { start } = useAdService();
 afterEach(cleanup);
 
 function show(props: Partial<AdLanguageSelectionScreenProps> = {}) {
@@ -82,6 +84,7 @@ describe('AdLanguageSelectionScreen ad slot', () => {
     { name: 'the banner alone', props: { bannerViewConfig: banner }, slot: 'banner' },
     { name: 'nothing without a config', props: {}, slot: undefined },
   ])('shows $name', ({ props, slot }) => {
+    start();
     show(props);
     expect(document.querySelector('[data-ad-screen-slot]')?.getAttribute('data-ad-screen-slot')).toBe(slot);
   });
