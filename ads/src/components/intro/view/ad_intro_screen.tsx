@@ -3,6 +3,7 @@ import { MediaQuery, zeroInsets, type BuildContext, type Size } from '@lumeqa/to
 import type { CSSProperties, ReactNode } from 'react';
 import type { AdBannerViewConfig, AdNativeViewConfig } from '../../../views/ad_view_config.ts';
 import { AdScreenSlot } from '../../common/ad_slot.tsx';
+import { followNativeAd } from '../../common/follow_native_ad.ts';
 import { AdTextButton } from '../../common/text_button.tsx';
 import { adIntroActiveDotColor, type AdIntroConfig } from '../model/ad_intro_config.ts';
 import type { AdIntroPageModel } from '../model/ad_intro_page_model.ts';
@@ -61,30 +62,17 @@ export class AdIntroScreen extends BaseStatefulWidgetState<AdIntroScreenProps> {
 
   override initState(): void {
     super.initState();
-    // Made once, so the slot keeps its ad across rebuilds.
-    this.nativeViewConfig = this.nativeViewConfigWithListener();
+    // Made once, so the slot keeps its ad across rebuilds; the bar follows whether it has one.
+    const given = this.widget.nativeViewConfig;
+    this.nativeViewConfig =
+      given &&
+      followNativeAd(given, (shown) => {
+        if (this.showAd !== shown) this.setState(() => (this.showAd = shown));
+      });
   }
 
   override dispose(): void {
     this.controller.dispose();
-  }
-
-  /** Tells the given listener first, then follows whether the native ad is there. */
-  private nativeViewConfigWithListener(): AdNativeViewConfig | undefined {
-    const given = this.widget.nativeViewConfig;
-    return given?.copyWith({
-      loadListener: {
-        onAdLoadStarted: () => given.loadListener?.onAdLoadStarted?.(),
-        onAdLoaded: () => {
-          given.loadListener?.onAdLoaded?.();
-          if (!this.showAd) this.setState(() => (this.showAd = true));
-        },
-        onAdFailedToLoad: (error) => {
-          given.loadListener?.onAdFailedToLoad?.(error);
-          if (this.showAd) this.setState(() => (this.showAd = false));
-        },
-      },
-    });
   }
 
   private onTapButton(context: BuildContext): void {
