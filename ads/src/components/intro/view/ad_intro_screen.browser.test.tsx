@@ -46,6 +46,18 @@ const label = () => document.querySelector('[data-ad-text-button] button')!.text
 /** The page the track stands at, in pages. */
 const trackAt = () => -new DOMMatrixReadOnly(getComputedStyle(document.querySelector('[data-ad-page-track]')!).transform).m41 / 390;
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/**
+ * Taps until `happened`: Chromium may take a touch that comes right after a swipe as the end of
+ * that gesture rather than as a tap.
+ */
+const tapUntil = (selector: string, happened: () => boolean) =>
+  vi.waitFor(
+    async () => {
+      if (!happened()) await tap(selector);
+      expect(happened()).toBe(true);
+    },
+    { timeout: 5000, interval: 500 },
+  );
 const loadedAd = () => vi.waitFor(() => expect(document.querySelector('[data-house-native]')).not.toBeNull(), { timeout: 5000 });
 
 describe('AdIntroScreen at 390 × 844 with touch', () => {
@@ -104,13 +116,10 @@ describe('AdIntroScreen at 390 × 844 with touch', () => {
     expect(label()).toBe('Next');
     expect(onDone).not.toHaveBeenCalled();
 
-    // Chromium takes a touch that comes right after a fling as the fling's stop, not as a tap.
-    await pause(1000);
-    await tap('[data-ad-text-button] button');
-    await vi.waitFor(() => expect(label()).toBe('Get started'));
+    await tapUntil('[data-ad-text-button] button', () => label() === 'Get started');
     await pause(400);
-    await tap('[data-ad-text-button] button');
-    await vi.waitFor(() => expect(onDone).toHaveBeenCalledOnce());
+    await tapUntil('[data-ad-text-button] button', () => onDone.mock.calls.length > 0);
+    expect(onDone).toHaveBeenCalledOnce();
   });
 
   it.each([

@@ -75,17 +75,21 @@ export function AdPageView({ controller, count, buildPage, onPageChanged }: AdPa
     undefined,
   );
 
+  /** Where the track was last placed, in pages. */
+  const placed = useRef(controller.page);
+
   /** Where the track stands now in pages, also in the middle of a slide. */
   const currentPosition = (): number => {
     const element = track.current;
     const width = viewport.current?.clientWidth;
-    if (!element || !width) return controller.page;
+    if (animation.current?.playState !== 'running' || !element || !width) return placed.current;
     return -new DOMMatrixReadOnly(getComputedStyle(element).transform).m41 / width;
   };
 
   const place = (position: number) => {
     animation.current?.cancel();
     animation.current = undefined;
+    placed.current = position;
     if (track.current) track.current.style.transform = translate(position);
   };
 
@@ -104,7 +108,10 @@ export function AdPageView({ controller, count, buildPage, onPageChanged }: AdPa
     place(page);
     markShown(page);
     if (durationMs > 0 && from !== page) {
-      animation.current = element.animate([{ transform: translate(from) }, { transform: translate(page) }], { duration: durationMs, easing });
+      const run = element.animate([{ transform: translate(from) }, { transform: translate(page) }], { duration: durationMs, easing });
+      // A slide cut short by a touch or another slide is no error.
+      run.finished.catch(() => {});
+      animation.current = run;
     }
   };
 
