@@ -8,6 +8,7 @@ import { AdNativeType } from '../../../views/ad_native_type.ts';
 import { AdNativeViewConfig } from '../../../views/ad_view_config.ts';
 import { introConfig, introPages } from './ad_intro_fixtures.ts';
 import { AdIntroScreen } from './ad_intro_screen.tsx';
+import { adPageSettleMs } from './ad_page_view.tsx';
 
 const { network, start } = useAdService();
 // The house network answers on the real clock here, as it does in the app.
@@ -99,20 +100,18 @@ describe('AdIntroScreen at 390 × 844 with touch', () => {
 
     // A swipe to the left turns to the last page.
     await touchDrag([{ x: 330, y: 300 }, { x: 250, y: 302 }, { x: 150, y: 305 }, { x: 60, y: 306 }]);
-    await pause(400);
-    expect(trackAt()).toBe(2);
+    await vi.waitFor(() => expect(trackAt()).toBe(2));
     expect(label()).toBe('Get started');
     expect(document.querySelector('[data-ad-intro-dot="active"]')).toBe(document.querySelectorAll('[data-ad-intro-dot]')[2]);
     // No page past the last one.
     await touchDrag([{ x: 330, y: 300 }, { x: 200, y: 300 }, { x: 60, y: 300 }]);
-    await pause(400);
+    await pause(adPageSettleMs + 100);
     expect(trackAt()).toBe(2);
     await page.elementLocator(document.querySelector('[data-ad-intro-screen]')!).screenshot({ path: '../../../../../test-artifacts/ads/intro_screen_last.png' });
 
     // Swiping back restores next.
     await touchDrag([{ x: 60, y: 300 }, { x: 150, y: 300 }, { x: 250, y: 300 }, { x: 330, y: 300 }]);
-    await pause(400);
-    expect(trackAt()).toBe(1);
+    await vi.waitFor(() => expect(trackAt()).toBe(1));
     expect(label()).toBe('Next');
     expect(onDone).not.toHaveBeenCalled();
 
