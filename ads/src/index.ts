@@ -104,27 +104,16 @@ export {
   type AdPermanentlyDeniedCallback,
   type AdPermissionScreenProps,
 } from './components/permission/view/ad_permission_screen.tsx';
-export { AdScreenSlot, type AdScreenSlotProps } from './components/common/ad_slot.tsx';
 export { AdIntroPageModel } from './components/intro/model/ad_intro_page_model.ts';
 export {
-  adIntroActiveDotColor,
-  adIntroInactiveDotColor,
   AdIntroConfig,
   AdIntroConfigContent,
   AdIntroConfigIndicator,
   type AdIntroConfigContentFields,
   type AdIntroConfigIndicatorFields,
 } from './components/intro/model/ad_intro_config.ts';
-export { AdPageController, AdPageView, adPageSettleMs, type AdPageViewProps } from './components/intro/view/ad_page_view.tsx';
+export { AdIntroScreen, type AdIntroPageImageBuilder, type AdIntroScreenProps } from './components/intro/view/ad_intro_screen.tsx';
 export {
-  adIntroNoAdBarHeight,
-  adIntroTabletWidth,
-  AdIntroScreen,
-  type AdIntroPageImageBuilder,
-  type AdIntroScreenProps,
-} from './components/intro/view/ad_intro_screen.tsx';
-export {
-  adLanguageSelectedBackground,
   AdLanguageConfig,
   AdLanguageConfigAppbar,
   AdLanguageConfigItem,
@@ -132,7 +121,6 @@ export {
   type AdLanguageConfigFields,
   type AdLanguageConfigItemFields,
 } from './components/language_selection/model/ad_language_config_model.ts';
-export { adLanguageFlagAssets, adLanguageFlagUrl } from './components/language_selection/model/ad_language_flags.ts';
 export {
   AdLanguageSelectionScreen,
   type AdLanguageSelectionScreenProps,

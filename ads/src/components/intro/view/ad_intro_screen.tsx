@@ -24,9 +24,9 @@ export interface AdIntroScreenProps {
 }
 
 /** Screens at least this wide lay the texts out as on a tablet. */
-export const adIntroTabletWidth = 600;
+const tabletWidth = 600;
 /** The bottom bar's height once the native ad failed. */
-export const adIntroNoAdBarHeight = 140;
+const noAdBarHeight = 140;
 const noAdGap = 32;
 
 function lineClamp(lines: number, style: TextStyle | undefined): CSSProperties {
@@ -120,8 +120,8 @@ export class AdIntroScreen extends BaseStatefulWidgetState<AdIntroScreenProps> {
     const page = this.widget.pages[index]!;
     const { content } = this.widget.config;
     const built = this.widget.pageImageBuilder?.(context, index, page.image);
-    const tablet = screen.width >= adIntroTabletWidth;
-    const minHeight = tablet ? (this.showAd ? 200 : screen.height / 3 - adIntroNoAdBarHeight) : undefined;
+    const tablet = screen.width >= tabletWidth;
+    const minHeight = tablet ? (this.showAd ? 200 : screen.height / 3 - noAdBarHeight) : undefined;
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <div
@@ -160,7 +160,7 @@ export class AdIntroScreen extends BaseStatefulWidgetState<AdIntroScreenProps> {
     return (
       <div
         data-ad-intro-bar="centred"
-        style={{ flex: 'none', height: adIntroNoAdBarHeight, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+        style={{ flex: 'none', height: noAdBarHeight, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
       >
         {dots && (
           <>
