@@ -12,6 +12,9 @@ export interface AdLanguageSelectItemWidgetProps {
   onTap: () => void;
 }
 
+// The touch feedback darkens the row inside its own rounded outline.
+const pressedCss = '[data-ad-language-row]:active { filter: brightness(0.94); }';
+
 const borderCss = (side: BorderSide | undefined) => (side ? `${side.width}px solid ${cssColor(side.color)}` : 'none');
 
 /** The flag of `code` at `size`; an empty box of that size for a code without one. */
@@ -51,6 +54,9 @@ export function AdLanguageSelectItemWidget({ language, config, selected, onTap }
         WebkitTapHighlightColor: 'transparent',
       }}
     >
+      <style href="lumeqa-ad-language-row" precedence="default">
+        {pressedCss}
+      </style>
       <Flag code={language.code} size={config.flagSize} />
       <div style={{ flex: '1 1 0', minWidth: 0 }}>
         <AdGradientText text={language.title} style={style} gradient={{ colors: [color, color] }} />
