@@ -16,6 +16,7 @@ import { AdLog } from '../../../service/ad_log.ts';
 import { AdmobAdService } from '../../../service/admob_ad_service.ts';
 import { AdNativeWidget } from '../../../views/ad_native_widget.tsx';
 import type { AdNativeViewConfig } from '../../../views/ad_view_config.ts';
+import { followNativeAd } from '../../common/follow_native_ad.ts';
 import { AdTextButton } from '../../common/text_button.tsx';
 import type { AdPermissionConfig } from '../model/ad_permission_config.ts';
 import type { AdPermissionItem } from '../model/ad_permission_item.ts';
@@ -132,30 +133,14 @@ export class AdPermissionScreen extends ViewState<AdPermissionScreenProps> {
     this.permissions = this.widget.permissions;
     const service = AdmobAdService.instance;
     this.showAd = !(service.isAdsHidden || service.isAdClickLimited);
-    // Made once, so the slot keeps its ad across rebuilds.
-    this.nativeViewConfig = this.nativeViewConfigWithListener();
+    // Made once, so the slot keeps its ad across rebuilds; the button moves as the ad comes and goes.
+    this.nativeViewConfig = followNativeAd(this.widget.nativeViewConfig, (shown) => {
+      if (this.showAd !== shown) this.setState(() => (this.showAd = shown));
+    });
   }
 
   override dispose(): void {
     this.closed = true;
-  }
-
-  /** The slot's listener tells the given one first, then moves the button as the ad comes and goes. */
-  private nativeViewConfigWithListener(): AdNativeViewConfig {
-    const given = this.widget.nativeViewConfig;
-    return given.copyWith({
-      loadListener: {
-        onAdLoadStarted: () => given.loadListener?.onAdLoadStarted?.(),
-        onAdLoaded: () => {
-          given.loadListener?.onAdLoaded?.();
-          if (!this.showAd) this.setState(() => (this.showAd = true));
-        },
-        onAdFailedToLoad: (error) => {
-          given.loadListener?.onAdFailedToLoad?.(error);
-          if (this.showAd) this.setState(() => (this.showAd = false));
-        },
-      },
-    });
   }
 
   /** Closes the screen's own route, once: a pop when it is on top, a removal under whatever covers it. */
