@@ -1,9 +1,11 @@
+import type { BuildContext } from '@lumeqa/toolkit';
 import type { AdsConfig } from '../config/ads_config.ts';
 import type { AdLoadListener, AdShowListener } from '../core/ad_listeners.ts';
 import type { AdLoader } from '../core/ad_loader.ts';
 import type { AdUnitIdProvider, IAdUnitIdCreator } from '../core/ad_unit_id_providers.ts';
 import type { AdBanner, AdNative } from '../core/ad_view.ts';
 import { nowInSeconds } from '../core/now_in_seconds.ts';
+import { AdNativeExitWidget } from '../views/ad_native_exit_widget.tsx';
 import { AdNativeType } from '../views/ad_native_type.ts';
 import { AdAppLifecycleObserver } from './ad_app_lifecycle_observer.ts';
 import { AdAppState, adAppStateText } from './ad_app_state.ts';
@@ -220,6 +222,35 @@ export class _AdmobManagerImpl implements AdmobAdService {
     }
   }
 
+  exitWithAd(
+    context: BuildContext,
+    noLabel: string,
+    message: string,
+    onExit: () => void,
+    yesLabel: string,
+    onAfterAd: () => void,
+  ): void {
+    const showDialog = () => void AdNativeExitWidget.showMe(context, noLabel, message, yesLabel);
+    const interReady = () => this.isInterstitialAdAvailable && !this.isFullScreenAdShowing;
+    switch (this.adsConfig.showModeBeforeExit) {
+      case 1:
+        if (this.hasAdNativeAvailable) showDialog();
+        else onExit();
+        return;
+      case 0:
+        if (interReady()) this.showExitInterstitial(onExit, onAfterAd);
+        else onExit();
+        return;
+      case 2:
+        if (this.hasAdNativeAvailable) showDialog();
+        else if (interReady()) this.showExitInterstitial(onExit, onAfterAd);
+        else onExit();
+        return;
+      default:
+        onExit();
+    }
+  }
+
   async loadAdmobRewardedAd(listener?: AdLoadListener): Promise<void> {
     this.rewarded.load(listener);
   }
@@ -357,6 +388,21 @@ export class _AdmobManagerImpl implements AdmobAdService {
         AdLog.d('onAdDissmissed');
       },
     };
+  }
+
+  /** Forced, with nothing reloaded after it: the app is on its way out. Each outcome is told once. */
+  private showExitInterstitial(onExit: () => void, onAfterAd: () => void): void {
+    let told = false;
+    const once = (callback: () => void) => () => {
+      if (told) return;
+      told = true;
+      callback();
+    };
+    void this.showAdmobInterstitialAd(
+      { onAdCantShow: once(onExit), onAdFailedToShow: once(onExit), onAdDismissed: once(onAfterAd) },
+      true,
+      true,
+    );
   }
 
   /** For tests: stops the timed preload. */

@@ -10,7 +10,7 @@ import {
   type IAdServiceChangeListener,
 } from '@lumeqa/ads';
 import { LoadingDialogInfo, type AlertDialogService } from '@lumeqa/core';
-import { Deferred } from '@lumeqa/toolkit';
+import { Deferred, type BuildContext } from '@lumeqa/toolkit';
 import { BehaviorSubject, filter, type Observable } from 'rxjs';
 import { SendTrackingEventMixin } from '../tracking/send_tracking_event_mixin.ts';
 import { AdUnitIdDefaultProvider } from './ad_unit_id_default_provider.ts';
@@ -104,6 +104,18 @@ export abstract class AdsManager {
    */
   abstract showRewardedAd(adShowListener?: RewardedAdShowListener): Promise<void>;
   abstract createAdNativeShowListener(nativeType: AdNativeType): AdShowListener;
+  /**
+   * Offers an ad before the app leaves (the ad service's exit flow) while ads are enabled; else
+   * `onAfterAd` at once. Labels come translated.
+   */
+  abstract exitWithAd(
+    context: BuildContext,
+    noLabel: string,
+    message: string,
+    onExit: () => void,
+    yesLabel: string,
+    onAfterAd: () => void,
+  ): void;
   abstract registerAdStatus(): void;
 }
 
@@ -303,6 +315,18 @@ class _AdsManagerImpl extends SendTrackingEventMixin(AdsManager) implements IAdS
       onAdShowed: () => void this.send(`ads_impr_native${suffix}`),
       onAdClicked: () => void this.send(`ads_click_native${suffix}`),
     };
+  }
+
+  exitWithAd(
+    context: BuildContext,
+    noLabel: string,
+    message: string,
+    onExit: () => void,
+    yesLabel: string,
+    onAfterAd: () => void,
+  ): void {
+    if (this.isAdEnable === true) this.service.exitWithAd(context, noLabel, message, onExit, yesLabel, onAfterAd);
+    else onAfterAd();
   }
 
   onAdEnableStatusChanged(enabled: boolean): void {
