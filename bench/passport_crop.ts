@@ -4,7 +4,10 @@
 // Run by hand: npx tsx bench/passport_crop.ts
 import { chromium } from 'playwright';
 import sharp from 'sharp';
-import { createServer } from 'vite';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { build, preview } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import { settingsAsset } from '../scripts/settings-asset.ts';
@@ -14,7 +17,10 @@ import type { PageRun } from './passport_crop_page.ts';
 const runs = 5;
 const width = 3000;
 const height = 4000;
-/** The level and (absent) row filter our PNG encoder uses, asked of sharp too. */
+/**
+ * sharp's zlib level, with no row filter, for the sample and for the peer the target is set
+ * against. Our crop stores its PNG uncompressed, so sharp at level 0 is shown too, like for like.
+ */
 const compressionLevel = 3;
 const face = { left: 1200, top: 1250, right: 1800, bottom: 2000 };
 const benchDir = fileURLToPath(new URL('.', import.meta.url));
@@ -49,16 +55,17 @@ async function main(): Promise<void> {
   const png = await sampleCutOut();
   const window = passportCropWindow(width, height, face);
 
-  // The app's modules read the bundled settings asset when imported.
-  const server = await createServer({
-    root: benchDir,
-    configFile: false,
-    logLevel: 'error',
+  // The page is built as the app is, so the worker loads one bundle rather than the dev server's
+  // modules one by one. The app's modules read the bundled settings asset when imported.
+  const outDir = await mkdtemp(path.join(tmpdir(), 'passport-crop-bench-'));
+  const shared = { root: benchDir, configFile: false as const, logLevel: 'error' as const };
+  await build({
+    ...shared,
     plugins: [settingsAsset(fileURLToPath(new URL('../lumeqa', import.meta.url)))],
-    server: { host: '127.0.0.1', port: 0 },
+    build: { outDir, emptyOutDir: true, rollupOptions: { input: path.join(benchDir, 'passport_crop.html') } },
     worker: { format: 'es' },
   });
-  await server.listen();
+  const server = await preview({ ...shared, build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
   const address = server.resolvedUrls!.local[0]!;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
@@ -73,24 +80,29 @@ async function main(): Promise<void> {
     const pageRuns: PageRun[] = [];
     for (let i = 0; i < runs; i++) pageRuns.push(await crop());
 
-    const sharpMs: number[] = [];
-    let sharpPng = Buffer.alloc(0);
-    for (let i = 0; i <= runs; i++) {
-      const start = performance.now();
-      sharpPng = await sharp(png)
-        .extract({ left: window.x, top: window.y, width: window.width, height: window.height })
-        .png({ compressionLevel })
-        .toBuffer();
-      if (i > 0) sharpMs.push(performance.now() - start);
-    }
+    const sharpCrop = async (level: number) => {
+      const times: number[] = [];
+      let bytes = Buffer.alloc(0);
+      for (let i = 0; i <= runs; i++) {
+        const start = performance.now();
+        bytes = await sharp(png)
+          .extract({ left: window.x, top: window.y, width: window.width, height: window.height })
+          .png({ compressionLevel: level })
+          .toBuffer();
+        if (i > 0) times.push(performance.now() - start);
+      }
+      return { ms: median(times), bytes: bytes.length };
+    };
+    const theirs = await sharpCrop(compressionLevel);
+    const stored = await sharpCrop(0);
 
     const ours = median(pageRuns.map((r) => r.totalMs));
-    const theirs = median(sharpMs);
     const longTasks = pageRuns.flatMap((r) => r.longTasksMs);
     console.log(`Cut-out: generated ${width} × ${height} PNG, ${mb(png.length)}; window ${window.width} × ${window.height} at (${window.x}, ${window.y})`);
     console.log(`Passport crop in Chromium's worker (median of ${runs}): ${ours.toFixed(0)} ms, PNG ${mb(pageRuns.at(-1)!.pngBytes)}`);
-    console.log(`sharp extract + png, compression level ${compressionLevel} (median of ${runs}): ${theirs.toFixed(0)} ms, PNG ${mb(sharpPng.length)}`);
-    console.log(`Ratio: ${(ours / theirs).toFixed(2)} × sharp (target within 2 ×)`);
+    console.log(`sharp extract + png, compression level ${compressionLevel} (median of ${runs}): ${theirs.ms.toFixed(0)} ms, PNG ${mb(theirs.bytes)}`);
+    console.log(`sharp extract + png, compression level 0 (median of ${runs}): ${stored.ms.toFixed(0)} ms, PNG ${mb(stored.bytes)}`);
+    console.log(`Ratio: ${(ours / theirs.ms).toFixed(2)} × sharp at level ${compressionLevel} (target within 2 ×), ${(ours / stored.ms).toFixed(2)} × at level 0`);
     console.log(
       `Main-thread tasks over 50 ms during the ${runs} crops: ${longTasks.length}` +
         (longTasks.length ? ` (longest ${Math.max(...longTasks).toFixed(0)} ms)` : '') +
@@ -99,6 +111,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await server.close();
+    await rm(outDir, { recursive: true, force: true });
   }
 }
 

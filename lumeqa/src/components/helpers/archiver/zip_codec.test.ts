@@ -106,4 +106,10 @@ describe('crc32', () => {
     expect(crc32(text('123456789'))).toBe(0xcbf43926);
     expect(crc32(new Uint8Array())).toBe(0);
   });
+
+  it('gives the same value wherever the bytes start in their buffer', () => {
+    // 43 bytes: an unaligned start, whole eight-byte steps and a tail.
+    const fox = 'The quick brown fox jumps over the lazy dog';
+    for (let offset = 0; offset < 4; offset++) expect(crc32(text('-'.repeat(offset) + fox).subarray(offset))).toBe(0x414fa339);
+  });
 });

@@ -176,21 +176,44 @@ function inflate(packed: Uint8Array, entry: CentralEntry): Uint8Array {
   }
 }
 
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
+/** Eight tables of 256: the CRC of a byte, then of that byte followed by one to seven zero bytes. */
+const CRC_TABLES = (() => {
+  const table = new Int32Array(256 * 8);
   for (let n = 0; n < 256; n++) {
     let c = n;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
+    table[n] = c;
+  }
+  for (let n = 0; n < 256; n++) {
+    for (let s = 256; s < table.length; s += 256) table[s + n] = (table[s - 256 + n]! >>> 8) ^ table[table[s - 256 + n]! & 0xff]!;
   }
   return table;
 })();
 
-/** The CRC-32 of zip and gzip (reflected polynomial 0xEDB88320). */
+const littleEndian = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+
+/**
+ * The CRC-32 of zip and gzip (reflected polynomial 0xEDB88320). Eight bytes at a time, read as
+ * two aligned words, which is about three times faster than byte by byte on large data.
+ */
 export function crc32(data: Uint8Array): number {
-  let crc = 0xffffffff;
-  for (let i = 0; i < data.length; i++) crc = CRC_TABLE[(crc ^ data[i]!) & 0xff]! ^ (crc >>> 8);
-  return (crc ^ 0xffffffff) >>> 0;
+  const t = CRC_TABLES;
+  let crc = -1;
+  let i = 0;
+  if (littleEndian) {
+    for (; i < data.length && (data.byteOffset + i) % 4 !== 0; i++) crc = t[(crc ^ data[i]!) & 0xff]! ^ (crc >>> 8);
+    const words = new Int32Array(data.buffer, data.byteOffset + i, ((data.length - i) >> 3) * 2);
+    for (let w = 0; w < words.length; w += 2) {
+      const a = words[w]! ^ crc;
+      const b = words[w + 1]!;
+      crc =
+        t[1792 + (a & 0xff)]! ^ t[1536 + ((a >>> 8) & 0xff)]! ^ t[1280 + ((a >>> 16) & 0xff)]! ^ t[1024 + (a >>> 24)]! ^
+        t[768 + (b & 0xff)]! ^ t[512 + ((b >>> 8) & 0xff)]! ^ t[256 + ((b >>> 16) & 0xff)]! ^ t[b >>> 24]!;
+    }
+    i += words.length * 4;
+  }
+  for (; i < data.length; i++) crc = t[(crc ^ data[i]!) & 0xff]! ^ (crc >>> 8);
+  return (crc ^ -1) >>> 0;
 }
 
 function u16(view: DataView, offset: number): number {

@@ -1,4 +1,5 @@
 import { convertIndexedToRgb, decode, encode, hasPngSignature, type DecodedPng } from 'fast-png';
+import { decodeRgbaPngWindow, isPlainRgbaPng, readPngHeader } from './png_codec.ts';
 
 /**
  * An image whose pixels are read and written one by one: 8-bit red, green, blue and alpha per
@@ -41,7 +42,12 @@ export function requireDecoder(): void {
  * drawn. Bytes that are no picture fail; `name` says which in the error.
  */
 export async function decodeImagePixels(bytes: Uint8Array, name = 'The picture'): Promise<PixelImage> {
-  if (hasPngSignature(bytes)) return decodePngPixels(bytes);
+  if (hasPngSignature(bytes)) {
+    // The common 8-bit RGBA case goes through the platform's inflater, the rest through fast-png.
+    const header = readPngHeader(bytes);
+    if (isPlainRgbaPng(header)) return decodeRgbaPngWindow(bytes, { x: 0, y: 0, width: header.width, height: header.height });
+    return decodePngPixels(bytes);
+  }
   requireDecoder();
   let bitmap: ImageBitmap;
   try {

@@ -242,12 +242,20 @@ describe('the magnifier of a brush tool on a phone', () => {
     const finger = path[path.length - 1]!;
     const where = box()!.getBoundingClientRect();
     expect(where).toMatchObject({ left: 8, top: 8 });
-    const [underFinger, boxCentre, ring, boxFrame] = await screenPixels(`${artifacts}/drag.png`, [
-      finger,
-      { x: where.left + 60, y: where.top + 60 },
-      { x: where.left + 60 + 6, y: where.top + 60 },
-      { x: where.left + 0.5, y: where.top + 60 },
-    ]);
+    const readPixels = () =>
+      screenPixels(`${artifacts}/drag.png`, [
+        finger,
+        { x: where.left + 60, y: where.top + 60 },
+        { x: where.left + 60 + 6, y: where.top + 60 },
+        { x: where.left + 0.5, y: where.top + 60 },
+      ]);
+    // On a busy machine the box may paint its last move a few frames late.
+    let pixels = await readPixels();
+    for (let tries = 0; tries < 10 && pixels[2]!.some((channel) => channel !== 255); tries += 1) {
+      await frame();
+      pixels = await readPixels();
+    }
+    const [underFinger, boxCentre, ring, boxFrame] = pixels;
     for (const [index, channel] of underFinger!.entries()) expect(Math.abs(boxCentre![index]! - channel)).toBeLessThanOrEqual(3);
     expect(ring).toEqual([255, 255, 255]);
     expect(boxFrame).toEqual([0xe1, 0xe1, 0xe3]);

@@ -26,11 +26,12 @@ export class CreatePassportInteractorImpl implements CreatePassportInteractor {
   async cropImage(path: string, faceRect: Rect, photoSize?: Size): Promise<Uint8Array> {
     const bytes = await ImageHelper.getUint8List(path);
     const { left, top, right, bottom } = faceRect;
-    return compute(cropPassportImage, {
-      bytes,
-      face: { left, top, right, bottom },
-      photoSize: photoSize && { width: photoSize.width, height: photoSize.height },
-    });
+    return compute(
+      cropPassportImage,
+      { bytes, face: { left, top, right, bottom }, photoSize: photoSize && { width: photoSize.width, height: photoSize.height } },
+      // The bytes were read for this crop alone: they move to the worker rather than being copied.
+      { transfer: [bytes.buffer as ArrayBuffer] },
+    );
   }
 
   async validateImageHeight(path: string, faceRect: Rect): Promise<boolean> {

@@ -1,6 +1,7 @@
 import type { Size } from '@lumeqa/toolkit';
 import type { Rect } from '../../../components/helpers/extensions.ts';
-import { copyCrop, decodeImagePixels, encodePngPixels } from '../../../components/helpers/image_helper/pixel_image.ts';
+import { copyCrop, decodeImagePixels } from '../../../components/helpers/image_helper/pixel_image.ts';
+import { decodeRgbaPngWindow, encodeStoredRgbaPng, isPlainRgbaPng, readPngHeader } from '../../../components/helpers/image_helper/png_codec.ts';
 import { cropWindow, rectOf, type CropWindow } from '../../image_cropper/view/crop/crop_calculator.ts';
 
 /**
@@ -50,10 +51,18 @@ function faceOnCutOut(face: Rect, cutOut: Size, photo: Size | undefined): Rect {
   return { left: face.left * sx, top: face.top * sy, right: face.right * sx, bottom: face.bottom * sy };
 }
 
-/** The passport window of the cut-out, as PNG bytes of their own, alpha kept exactly. */
+/**
+ * The passport window of the cut-out, as PNG bytes of their own, alpha kept exactly. The PNG is
+ * stored uncompressed: it is only held and shown, and compressing would take most of the time.
+ */
 export async function cropPassportImage({ bytes, face, photoSize }: PassportCropJob): Promise<Uint8Array> {
+  const header = readPngHeader(bytes);
+  if (isPlainRgbaPng(header)) {
+    // The common case, read only as far as the window reaches.
+    const window = passportCropWindow(header.width, header.height, faceOnCutOut(face, header, photoSize));
+    return encodeStoredRgbaPng(await decodeRgbaPngWindow(bytes, window));
+  }
   const image = await decodeImagePixels(bytes, 'The cut-out');
   const { x, y, width, height } = passportCropWindow(image.width, image.height, faceOnCutOut(face, image, photoSize));
-  // The encoder's bytes are a view into a larger buffer.
-  return encodePngPixels(copyCrop(image, x, y, width, height)).slice();
+  return encodeStoredRgbaPng(copyCrop(image, x, y, width, height));
 }

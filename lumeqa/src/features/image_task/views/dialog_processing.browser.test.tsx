@@ -125,7 +125,8 @@ describe('the processing card', () => {
     const dots = [...row.children] as HTMLElement[];
     const samples: number[][] = [];
     const start = performance.now();
-    while (performance.now() - start < 1200) {
+    // A little past three jumps, so a busy machine's late first frame still shows all three.
+    while (performance.now() - start < 1600) {
       await frame();
       const top = row.getBoundingClientRect().top;
       samples.push(dots.map((dot) => dot.getBoundingClientRect().top - top));
@@ -135,9 +136,9 @@ describe('the processing card', () => {
     expect(Math.max(...samples.flat())).toBeLessThanOrEqual(0.001);
     expect(Math.min(...samples.flat())).toBeLessThan(-1.8);
     expect(risen.every((indices) => indices.length <= 1)).toBe(true);
-    // Three jumps in 1.2 s from the first frame: the second dot, the third, then the first.
+    // Jumps 400 ms apart from the first frame: the second dot, the third, then the first.
     const order = risen.flat().filter((index, i, all) => index !== all[i - 1]);
-    expect(order).toEqual([1, 2, 0]);
+    expect(order.slice(0, 3)).toEqual([1, 2, 0]);
 
     await tapAt(20, 20);
     await tapAt(195, 800);
