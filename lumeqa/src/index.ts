@@ -397,7 +397,7 @@ export { RemoveBgExporter } from './features/edit_remove_bg/models/remove_bg_exp
 export { RemoveBgPainter, strokeRemap, type StrokeRemap } from './features/edit_remove_bg/view/remove_bg_painter.ts';
 export { ImageBackgroundPainter, restoreVeilColor } from './features/edit_remove_bg/view/image_background_painter.ts';
 export { bannerShowModeKey, RemoveBgBoard, type RemoveBgBoardProps } from './features/edit_remove_bg/view/remove_bg_board.tsx';
-export { AppbarAdBanner, AppbarBannerSlot, type AppbarAdBannerProps } from './components/views/appbar_ad_banner.tsx';
+export { AppbarAdBanner, type AppbarAdBannerProps } from './components/views/appbar_ad_banner.tsx';
 export {
   EditRemoveBgInteractor,
   EditRemoveBgInteractorImpl,

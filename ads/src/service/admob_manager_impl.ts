@@ -5,7 +5,6 @@ import type { AdLoader } from '../core/ad_loader.ts';
 import type { AdUnitIdProvider, IAdUnitIdCreator } from '../core/ad_unit_id_providers.ts';
 import type { AdBanner, AdNative } from '../core/ad_view.ts';
 import { nowInSeconds } from '../core/now_in_seconds.ts';
-import { AdNativeExitWidget } from '../views/ad_native_exit_widget.tsx';
 import { AdNativeType } from '../views/ad_native_type.ts';
 import { AdAppLifecycleObserver } from './ad_app_lifecycle_observer.ts';
 import { AdAppState, adAppStateText } from './ad_app_state.ts';
@@ -230,7 +229,11 @@ export class _AdmobManagerImpl implements AdmobAdService {
     yesLabel: string,
     onAfterAd: () => void,
   ): void {
-    const showDialog = () => void AdNativeExitWidget.showMe(context, noLabel, message, yesLabel);
+    // Loaded when asked for: the dialog's native slot reaches back to this service.
+    const showDialog = () =>
+      void import('../views/ad_native_exit_widget.tsx').then(({ AdNativeExitWidget }) =>
+        AdNativeExitWidget.showMe(context, noLabel, message, yesLabel),
+      );
     const interReady = () => this.isInterstitialAdAvailable && !this.isFullScreenAdShowing;
     switch (this.adsConfig.showModeBeforeExit) {
       case 1:

@@ -2,9 +2,12 @@ import { FakeSystemChrome } from '@lumeqa/platform';
 import { DialogRoute, MaterialPageRoute, Navigator, NavigatorKey } from '@lumeqa/toolkit';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadLatencyMs } from '../core/ad_test_helpers.ts';
 import { AdsPlatformServices } from '../core/ads_platform_services.ts';
+import { AdmobAdService } from '../service/admob_ad_service.ts';
 import { unitIds, useAdService } from '../service/ad_service_test_helpers.ts';
 import { AdNativeExitWidget, exitSlideMs } from './ad_native_exit_widget.tsx';
+import { AdNativeType } from './ad_native_type.ts';
 
 const { start, requests } = useAdService();
 const key = new NavigatorKey();
@@ -30,12 +33,15 @@ async function openExitDialog() {
 }
 
 describe('AdNativeExitWidget', () => {
-  it('shows the question over a 276-high grey ad panel, its labels upper-cased, and stays up on the device back', async () => {
+  it('shows the question under a 276-high grey panel with the large native, labels upper-cased, and stays up on the device back', async () => {
+    const createAdNative = vi.spyOn(AdmobAdService.instance, 'createAdNative');
     await openExitDialog();
     expect(screen.getByText('Leave the app?')).toBeTruthy();
-    expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual(['YES', 'NO']);
+    expect([...document.querySelectorAll('[data-exit-buttons] button')].map((button) => button.textContent)).toEqual(['YES', 'NO']);
     expect(q('[data-exit-ad-panel]')!.style).toMatchObject({ height: '276px', background: 'rgba(240, 240, 240, 1)' });
-    expect(q('[data-exit-native-slot]')!.style.height).toBe('244px');
+    expect(createAdNative).toHaveBeenCalledExactlyOnceWith(AdNativeType.nativeCallActionBelow, undefined, undefined);
+    await act(() => vi.advanceTimersByTimeAsync(loadLatencyMs));
+    expect(q('[data-exit-ad-panel] [data-ad-view]')!.style.height).toBe('244px');
 
     act(() => void navigator().maybePop());
     await act(() => vi.advanceTimersByTimeAsync(exitSlideMs));
@@ -57,6 +63,7 @@ describe('AdNativeExitWidget', () => {
 
   it('takes only itself off on two quick taps on No, even under a dialog that came above it', async () => {
     await openExitDialog();
+    const before = requests(unitIds.native);
     const no = screen.getByRole('button', { name: 'NO' });
     act(() => void navigator().push(new DialogRoute({ builder: () => <p>above</p> })));
     act(() => {
@@ -67,7 +74,7 @@ describe('AdNativeExitWidget', () => {
 
     expect(navigator().routes.map((route) => route.constructor.name)).toEqual(['MaterialPageRoute', 'DialogRoute']);
     expect(screen.getByText('home')).toBeTruthy();
-    expect(requests(unitIds.native)).toBe(1);
+    expect(requests(unitIds.native) - before).toBe(1);
   });
 
   it('asks the system to leave the app on Yes and stays up', async () => {

@@ -3,7 +3,9 @@ import { Navigator, PopScope, PopupRoute, type BuildContext } from '@lumeqa/tool
 import type { CSSProperties, ReactNode } from 'react';
 import { AdsPlatformServices } from '../core/ads_platform_services.ts';
 import { AdmobAdService } from '../service/admob_ad_service.ts';
-import { AdNativeExitSlot } from './ad_native_exit_slot.tsx';
+import { AdNativeType } from './ad_native_type.ts';
+import { AdNativeWidget } from './ad_native_widget.tsx';
+import { AdNativeViewConfig } from './ad_view_config.ts';
 
 /** The panels' grey. */
 export const exitPanelColor: Color = 0xfff0f0f0;
@@ -13,6 +15,8 @@ export const exitAdPanelHeight = 276;
 export const exitSlideMs = 500;
 
 const textColor = cssColor(0xde000000);
+/** The large layout; the exit preloads the next one itself when it closes. */
+const exitNativeConfig = new AdNativeViewConfig(AdNativeType.nativeCallActionBelow, { preloadType: null });
 
 interface AdNativeExitWidgetProps {
   message: string;
@@ -34,12 +38,12 @@ export function AdNativeExitWidget({ message, yesLabel, noLabel, onClose, onExit
       <div data-exit-outside="" onClick={onClose} style={{ position: 'absolute', inset: 0, background: 'transparent' }} />
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', flexDirection: 'column' }}>
         <div data-exit-ad-panel="" style={{ ...panel, height: exitAdPanelHeight, overflow: 'hidden' }}>
-          <AdNativeExitSlot />
+          <AdNativeWidget config={exitNativeConfig} />
         </div>
         <div style={{ height: 1, background: cssColor(0x1f000000) }} />
         <div style={{ ...panel, padding: '16px 0' }}>
           <p style={{ margin: '16px 24px', textAlign: 'center', fontSize: 20, color: textColor }}>{message}</p>
-          <div style={{ display: 'flex', justifyContent: 'center', gap: 10 }}>
+          <div data-exit-buttons="" style={{ display: 'flex', justifyContent: 'center', gap: 10 }}>
             <ExitButton label={yesLabel} onTap={onExit} />
             <ExitButton label={noLabel} onTap={onClose} />
           </div>

@@ -55,9 +55,10 @@ async function tapBack() {
   await act(() => vi.advanceTimersByTimeAsync(0));
 }
 
-async function startAds() {
+/** The ads manager as start-up leaves it (its start completes at once). */
+function startAds() {
   RemoteConfigServiceImpl.instance.initRemoteConfig({ ads_admob_id_inter: [{ name: 'common', ids: ['inter-1'] }] });
-  await AdsManager.instance.initialize(RemoteConfigServiceImpl.instance.adsConfig, dialogs, false, false, false);
+  void AdsManager.instance.initialize(RemoteConfigServiceImpl.instance.adsConfig, dialogs, false, false, false);
 }
 
 async function interstitialReady() {
@@ -80,6 +81,7 @@ beforeEach(() => {
   Object.assign(ScreenUtil, { screenWidth: 400, statusBarHeight: 24 });
   AppbarAdBanner.resetSizesForTests();
   AdsManagerConst.resetForTests();
+  startAds();
 });
 
 afterEach(() => {
@@ -97,11 +99,14 @@ afterEach(() => {
 
 describe('AppbarAdBanner layout', () => {
   it('fixes its sizes from the first screen: 400 wide with a 24-high status bar gives 140, a 400 × 60 banner', async () => {
+    const createAdBanner = vi.spyOn(AdmobAdService.instance, 'createAdBanner');
     await openEditor({ title: 'Sharpen' });
     expect(new AppbarAdBanner({}).preferredSize).toEqual({ width: Number.POSITIVE_INFINITY, height: 140 });
     expect([AppbarAdBanner.minHeight, AppbarAdBanner.maxHeight]).toEqual([80, 140]);
     expect(AdsManagerConst.bannerAdSize).toEqual({ width: 400, height: 60 });
-    expect(q('[data-ad-placeholder]')!.style.height).toBe('60px');
+    // No placement: the banner takes the first remote entry with ids, else the default id.
+    expect(createAdBanner).toHaveBeenCalled();
+    for (const call of createAdBanner.mock.calls) expect(call).toEqual([400, 60, undefined, undefined, undefined]);
     expect(q('[data-appbar-toolbar]')!.style.height).toBe('56px');
 
     // Later metrics are not read.
@@ -146,7 +151,6 @@ describe('AppbarAdBanner layout', () => {
 
 describe('AppbarAdBanner back', () => {
   it('pops at once, with no dialog and no ad, while interstitials are held back', async () => {
-    await startAds();
     AdsManager.instance.isInterstitialAdAllowed = false;
     await interstitialReady();
     await openEditor({ title: 'Crop', showBackButton: true });
@@ -157,7 +161,6 @@ describe('AppbarAdBanner back', () => {
   });
 
   it('with an ad that may show: the loading dialog for 800 ms, the ad, then one pop, however often it is tapped', async () => {
-    await startAds();
     await interstitialReady();
     await openEditor({ title: 'Crop', showBackButton: true });
     const request = vi.spyOn(AdsManager.instance, 'showInterstitialAd');
@@ -176,7 +179,6 @@ describe('AppbarAdBanner back', () => {
   });
 
   it('runs the given onBack instead, asking for no ad and leaving nothing', async () => {
-    await startAds();
     const onBack = vi.fn();
     const request = vi.spyOn(AdsManager.instance, 'showInterstitialAd');
     await openEditor({ title: 'Crop', showBackButton: true, onBack });

@@ -1,4 +1,4 @@
-import { AdBannerViewConfig, AdsPlatformServices, AdViewLoaderWidget } from '@lumeqa/ads';
+import { AdBannerViewConfig, AdBannerWidget, AdsPlatformServices } from '@lumeqa/ads';
 import { Colors, cssColor, ScreenUtil, textStyleCss, Theme, type TextStyle } from '@lumeqa/core';
 import { ModalRoute, ViewState, type BuildContext, type EdgeInsets, type Size } from '@lumeqa/toolkit';
 import { Fragment, type ReactNode } from 'react';
@@ -30,11 +30,6 @@ interface Sizes {
   maxHeight: number;
 }
 
-/** The banner slot under the status bar. */
-export function AppbarBannerSlot({ size }: { size: Size }): ReactNode {
-  return AdViewLoaderWidget.fromConfig(new AdBannerViewConfig(size, false));
-}
-
 /**
  * The editors' app bar: the status-bar gap, a full-width banner ad and a 56-high toolbar with a
  * back button, a title and actions. Leaving through its back is one of the app's interstitial points.
@@ -43,6 +38,8 @@ export class AppbarAdBanner extends ViewState<AppbarAdBannerProps> {
   private static sizes: Sizes | undefined;
   /** A back that waits for its interstitial is in hand; further taps wait for it. */
   private backInHand = false;
+  /** No placement: the first remote entry with ids, else the default banner id. */
+  private readonly bannerConfig = new AdBannerViewConfig(AppbarAdBanner.adBannerSize, false);
 
   /** The screen metrics of the first use are kept. */
   private static get fixedSizes(): Sizes {
@@ -97,7 +94,7 @@ export class AppbarAdBanner extends ViewState<AppbarAdBannerProps> {
         }}
       >
         <div style={{ height: ScreenUtil.statusBarHeight }} />
-        <AppbarBannerSlot size={AppbarAdBanner.adBannerSize} />
+        <AdBannerWidget config={this.bannerConfig} />
         <div data-appbar-toolbar="" style={{ display: 'flex', alignItems: 'center', height: toolbarHeight }}>
           {showBackButton && (
             <div data-appbar-leading="" style={{ width: toolbarHeight, height: '100%', flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
