@@ -13,6 +13,16 @@ export interface IAdServiceChangeListener {
   onAdEnableStatusChanged(enabled: boolean, previous: boolean): void;
 }
 
+/** What leaving the app with an ad takes, labels already translated. */
+export type ExitWithAdRequest = [
+  context: BuildContext,
+  noLabel: string,
+  message: string,
+  onExit: () => void,
+  yesLabel: string,
+  onAfterAd: () => void,
+];
+
 /** What the app hands the ad service at start-up. */
 export interface AdServiceStart {
   creator: IAdUnitIdCreator;
@@ -78,14 +88,7 @@ export interface AdmobAdService extends IAdAppLifecycleListener, IAdConnectivity
    * `onExit` runs when no ad showed, `onAfterAd` once the interstitial closed; the dialog (labels
    * already translated) leaves the app or goes back to it itself and calls neither.
    */
-  exitWithAd(
-    context: BuildContext,
-    noLabel: string,
-    message: string,
-    onExit: () => void,
-    yesLabel: string,
-    onAfterAd: () => void,
-  ): void;
+  exitWithAd(...request: ExitWithAdRequest): void;
 
   /** Refused, as a failure without an error, while a rewarded ad is ready or loading. */
   loadAdmobRewardedAd(listener?: AdLoadListener): Promise<void>;

@@ -1,4 +1,3 @@
-import type { BuildContext } from '@lumeqa/toolkit';
 import type { AdsConfig } from '../config/ads_config.ts';
 import type { AdLoadListener, AdShowListener } from '../core/ad_listeners.ts';
 import type { AdLoader } from '../core/ad_loader.ts';
@@ -11,7 +10,13 @@ import { AdAppState, adAppStateText } from './ad_app_state.ts';
 import { AdConnectivity } from './ad_connectivity.ts';
 import { AdLog } from './ad_log.ts';
 import { AdResumeManager } from './ad_resume_manager.ts';
-import type { AdmobAdService, AdServiceStart, IAdServiceChangeListener, ResumeAdSetup } from './admob_ad_service.ts';
+import type {
+  AdmobAdService,
+  AdServiceStart,
+  ExitWithAdRequest,
+  IAdServiceChangeListener,
+  ResumeAdSetup,
+} from './admob_ad_service.ts';
 import { _AdmobManagerImplExtAppOpen } from './admob_manager_ext_app_open.ts';
 import { _AdmobManagerImplExtBanner } from './admob_manager_ext_banner.ts';
 import { _AdmobManagerImplExtInter } from './admob_manager_ext_inter.ts';
@@ -221,14 +226,7 @@ export class _AdmobManagerImpl implements AdmobAdService {
     }
   }
 
-  exitWithAd(
-    context: BuildContext,
-    noLabel: string,
-    message: string,
-    onExit: () => void,
-    yesLabel: string,
-    onAfterAd: () => void,
-  ): void {
+  exitWithAd(...[context, noLabel, message, onExit, yesLabel, onAfterAd]: ExitWithAdRequest): void {
     // Loaded when asked for: the dialog's native slot reaches back to this service.
     const showDialog = () =>
       void import('../views/ad_native_exit_widget.tsx').then(({ AdNativeExitWidget }) =>

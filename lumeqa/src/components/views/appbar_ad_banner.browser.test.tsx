@@ -1,8 +1,4 @@
 import {
-  AdAppLifecycleObserver,
-  AdConnectivity,
-  AdmobAdService,
-  AdResumeManager,
   AdsPlatformServices,
   resetAdInstanceManagerForTests,
 } from '@lumeqa/ads';
@@ -20,6 +16,7 @@ import { AdsManager } from '../services/ads/ads_manager.ts';
 import { RemoteConfigServiceImpl } from '../services/remote_config/remote_config_service.ts';
 import { AppbarAdBanner } from './appbar_ad_banner.tsx';
 import { AppIconButton } from './buttons/app_icon_button.tsx';
+import { resetAdsForTests } from '../../../test/ads_test_setup.ts';
 
 resolveAssetsAgainstApp();
 beforeAll(() => page.viewport(390, 844));
@@ -55,6 +52,8 @@ function mount(brightness: Brightness) {
 }
 
 beforeEach(() => {
+  // The remote configuration and the ad service print their debug lines.
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
   AdsPlatformServices.use({
     network: new HouseAdNetwork({ presenter: headlessPresenter, connectivity: new FakeConnectivity() }),
     connectivity: new FakeConnectivity('wifi'),
@@ -69,13 +68,9 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  AdsManager.resetForTests();
-  AdmobAdService.resetForTests();
-  AdResumeManager.resetForTests();
-  AdConnectivity.resetForTests();
-  AdAppLifecycleObserver.resetForTests();
-  AdsPlatformServices.reset();
+  resetAdsForTests();
   Object.assign(ScreenUtil, { screenWidth: 0, statusBarHeight: 0 });
+  vi.restoreAllMocks();
 });
 
 describe('banner app bar at 390 × 844', () => {

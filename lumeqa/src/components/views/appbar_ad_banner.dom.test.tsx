@@ -1,8 +1,5 @@
 import {
-  AdAppLifecycleObserver,
-  AdConnectivity,
   AdmobAdService,
-  AdResumeManager,
   AdsPlatformServices,
   resetAdInstanceManagerForTests,
 } from '@lumeqa/ads';
@@ -19,6 +16,7 @@ import { AdsManager, interstitialLoadingDialogMs, interstitialSettleMs } from '.
 import { AdsManagerConst } from '../services/ads/ads_manager_const.ts';
 import { RemoteConfigServiceImpl } from '../services/remote_config/remote_config_service.ts';
 import { AppbarAdBanner, type AppbarAdBannerProps } from './appbar_ad_banner.tsx';
+import { resetAdsForTests } from '../../../test/ads_test_setup.ts';
 
 const key = new NavigatorKey();
 let network: HouseAdNetwork;
@@ -86,12 +84,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  AdsManager.resetForTests();
-  AdmobAdService.resetForTests();
-  AdResumeManager.resetForTests();
-  AdConnectivity.resetForTests();
-  AdAppLifecycleObserver.resetForTests();
-  AdsPlatformServices.reset();
+  resetAdsForTests();
   Object.assign(ScreenUtil, { screenWidth: 0, statusBarHeight: 0 });
   vi.useRealTimers();
   vi.restoreAllMocks();

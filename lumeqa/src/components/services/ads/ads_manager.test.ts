@@ -1,9 +1,6 @@
 import {
-  AdAppLifecycleObserver,
-  AdConnectivity,
   AdmobAdService,
   AdNativeType,
-  AdResumeManager,
   AdRewardItem,
   AdsPlatformServices,
   resetAdInstanceManagerForTests,
@@ -16,6 +13,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { TestDialogService } from '../../../../test/test_dialog_service.ts';
 import { RemoteConfigServiceImpl, type RemoteConfigMap } from '../remote_config/remote_config_service.ts';
 import { AdsManager, interstitialLoadingDialogMs, interstitialSettleMs, type InterstitialAdRequest } from './ads_manager.ts';
+import { resetAdsForTests } from '../../../../test/ads_test_setup.ts';
 
 /** The house network's load latency. */
 const loadMs = 300;
@@ -106,12 +104,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  AdsManager.resetForTests();
-  AdmobAdService.resetForTests();
-  AdResumeManager.resetForTests();
-  AdConnectivity.resetForTests();
-  AdAppLifecycleObserver.resetForTests();
-  AdsPlatformServices.reset();
+  resetAdsForTests();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

@@ -7,10 +7,11 @@ import {
   type AdsConfig,
   type AdsError,
   type AdShowListener,
+  type ExitWithAdRequest,
   type IAdServiceChangeListener,
 } from '@lumeqa/ads';
 import { LoadingDialogInfo, type AlertDialogService } from '@lumeqa/core';
-import { Deferred, type BuildContext } from '@lumeqa/toolkit';
+import { Deferred } from '@lumeqa/toolkit';
 import { BehaviorSubject, filter, type Observable } from 'rxjs';
 import { SendTrackingEventMixin } from '../tracking/send_tracking_event_mixin.ts';
 import { AdUnitIdDefaultProvider } from './ad_unit_id_default_provider.ts';
@@ -108,14 +109,7 @@ export abstract class AdsManager {
    * Offers an ad before the app leaves (the ad service's exit flow) while ads are enabled; else
    * `onAfterAd` at once. Labels come translated.
    */
-  abstract exitWithAd(
-    context: BuildContext,
-    noLabel: string,
-    message: string,
-    onExit: () => void,
-    yesLabel: string,
-    onAfterAd: () => void,
-  ): void;
+  abstract exitWithAd(...request: ExitWithAdRequest): void;
   abstract registerAdStatus(): void;
 }
 
@@ -317,15 +311,9 @@ class _AdsManagerImpl extends SendTrackingEventMixin(AdsManager) implements IAdS
     };
   }
 
-  exitWithAd(
-    context: BuildContext,
-    noLabel: string,
-    message: string,
-    onExit: () => void,
-    yesLabel: string,
-    onAfterAd: () => void,
-  ): void {
-    if (this.isAdEnable === true) this.service.exitWithAd(context, noLabel, message, onExit, yesLabel, onAfterAd);
+  exitWithAd(...request: ExitWithAdRequest): void {
+    const onAfterAd = request[5];
+    if (this.isAdEnable === true) this.service.exitWithAd(...request);
     else onAfterAd();
   }
 
