@@ -33,7 +33,6 @@ export { AdBannerFrame, type AdBannerFrameProps } from './views/ad_banner_frame.
 export { AdSlotStatus, AdViewContainerWidget } from './views/ad_view_container_widget.tsx';
 export { AdBannerWidget } from './views/ad_banner_widget.tsx';
 export { AdNativeWidget } from './views/ad_native_widget.tsx';
-export { AdNativeExitWidget, exitAdPanelHeight, exitSlideMs } from './views/ad_native_exit_widget.tsx';
 export { AdShimmer, AdShimmerBlock, adShimmerCycleMs } from './components/common/ad_shimmer.tsx';
 export {
   AdGradientOverlay,

@@ -227,10 +227,12 @@ export class _AdmobManagerImpl implements AdmobAdService {
   }
 
   exitWithAd(...[context, noLabel, message, onExit, yesLabel, onAfterAd]: ExitWithAdRequest): void {
-    // Loaded when asked for: the dialog's native slot reaches back to this service.
+    // Loaded when asked for: the dialog's native slot reaches back to this service. A dialog that
+    // cannot be loaded lets the exit go on.
     const showDialog = () =>
-      void import('../views/ad_native_exit_widget.tsx').then(({ AdNativeExitWidget }) =>
-        AdNativeExitWidget.showMe(context, noLabel, message, yesLabel),
+      void import('../views/ad_native_exit_widget.tsx').then(
+        ({ AdNativeExitWidget }) => void AdNativeExitWidget.showMe(context, noLabel, message, yesLabel),
+        () => onExit(),
       );
     const interReady = () => this.isInterstitialAdAvailable && !this.isFullScreenAdShowing;
     switch (this.adsConfig.showModeBeforeExit) {

@@ -8,10 +8,10 @@ import { AdNativeWidget } from './ad_native_widget.tsx';
 import { AdNativeViewConfig } from './ad_view_config.ts';
 
 /** The panels' grey. */
-export const exitPanelColor: Color = 0xfff0f0f0;
+const exitPanelColor: Color = 0xfff0f0f0;
 /** The buttons' outline. */
-export const exitAccentColor: Color = 0xffff9800;
-export const exitAdPanelHeight = 276;
+const exitAccentColor: Color = 0xffff9800;
+const exitAdPanelHeight = 276;
 export const exitSlideMs = 500;
 
 const textColor = cssColor(0xde000000);
