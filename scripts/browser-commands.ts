@@ -131,6 +131,13 @@ const stopTaskServer: BrowserCommand<[baseUrl: string]> = async (_context, baseU
   taskServers.delete(baseUrl);
 };
 
+/** Changes the test switches of a task server a browser test started (the page may not: they take PUT from loopback only). */
+const setTaskServerSwitches: BrowserCommand<[baseUrl: string, change: Record<string, unknown>]> = async (_context, baseUrl, change) => {
+  const server = taskServers.get(baseUrl);
+  if (!server) throw new Error(`No task server was started at ${baseUrl}`);
+  await server.setSwitches(change);
+};
+
 export const browserCommands = {
   goOfflineAndBack,
   expectDownload,
@@ -139,6 +146,7 @@ export const browserCommands = {
   clearPermissions,
   startTaskServer,
   stopTaskServer,
+  setTaskServerSwitches,
   dispatchInput,
 };
 
@@ -151,6 +159,7 @@ declare module 'vitest/browser' {
     clearPermissions(): Promise<void>;
     startTaskServer(): Promise<string>;
     stopTaskServer(baseUrl: string): Promise<void>;
+    setTaskServerSwitches(baseUrl: string, change: Record<string, unknown>): Promise<void>;
     dispatchInput(events: InputEvent[]): Promise<void>;
   }
 }

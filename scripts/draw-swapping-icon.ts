@@ -1,12 +1,25 @@
 // Draws the compare button's picture, "assets/icons/ic_swapping.png": two opposite arrows, at
 // three times its 24-pixel size. Run with `npx tsx scripts/draw-swapping-icon.ts`.
-import { drawIcon } from './draw-icon.ts';
+import { writeFileSync } from 'node:fs';
+import { chromium } from 'playwright';
+import { chromiumArgs, chromiumPath } from './chromium.ts';
 
+const side = 72;
 const ink = '#161629';
-await drawIcon(
-  `<g fill="none" stroke="${ink}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">
+const svg = `
+<svg xmlns="http://www.w3.org/2000/svg" width="${side}" height="${side}" viewBox="0 0 24 24">
+  <g fill="none" stroke="${ink}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">
     <path d="M4 8.5h14.5M15 5l3.5 3.5L15 12"/>
     <path d="M20 15.5H5.5M9 12l-3.5 3.5L9 19"/>
-  </g>`,
-  'icons/ic_swapping.png',
-);
+  </g>
+</svg>`;
+
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+try {
+  const page = await browser.newPage({ viewport: { width: side, height: side } });
+  await page.setContent(`<body style="margin:0;background:transparent">${svg}</body>`);
+  const png = await page.locator('svg').screenshot({ omitBackground: true });
+  writeFileSync(new URL('../lumeqa/assets/icons/ic_swapping.png', import.meta.url), png);
+} finally {
+  await browser.close();
+}

@@ -105,3 +105,15 @@ export {
   type AdPermanentlyDeniedCallback,
   type AdPermissionScreenProps,
 } from './components/permission/view/ad_permission_screen.tsx';
+export { CountDownTimer, type CountDownStatus, type CountDownTimerOptions } from './components/timer/countdown.ts';
+export { AdSplashBloc } from './components/splash/bloc/ad_splash_bloc.ts';
+export { AdSplashEvent, AdSplashStartLoadingEvent } from './components/splash/bloc/ad_splash_event.ts';
+export {
+  AdSplashAppReadyState,
+  AdSplashInitial,
+  AdSplashLoadingState,
+  AdSplashState,
+} from './components/splash/bloc/ad_splash_state.ts';
+export { AdSplashConfig, type AdSplashConfigFields } from './components/splash/model/ad_splash_config.ts';
+export { AdSplashScreen, type AdSplashScreenProps } from './components/splash/view/ad_splash_screen.tsx';
+export { SimpleSplashScreen, type SimpleSplashScreenProps } from './components/splash/view/simple_splash_screen.tsx';

@@ -361,7 +361,7 @@ export { DrawLine } from './features/drawing_board/models/draw_line.ts';
 export type { Offset } from './features/drawing_board/models/offset.ts';
 export { DrawingController } from './features/drawing_board/drawing_controller.ts';
 export { DrawingBoard, type BoardPointerEvent, type DrawingBoardProps } from './features/drawing_board/view/drawing_board.tsx';
-export { paintScribble, type Paint, type PathSink, type ScribbleCanvas } from './features/drawing_board/view/paint_scribble.ts';
+export { paintScribble, paintScribbleTail, type Paint, type PathSink, type ScribbleCanvas } from './features/drawing_board/view/paint_scribble.ts';
 export {
   DrawStrokeWidthSlider,
   drawStrokeMaxWidth,
@@ -430,3 +430,35 @@ export {
 export { HomeRepository, HomeRepositoryImpl } from './features/home/repository/home_repository.ts';
 export { JumpingLoading, type JumpingLoadingProps } from './components/views/jumping_loading.tsx';
 export { DialogProcessing, type DialogProcessingProps } from './features/image_task/views/dialog_processing.tsx';
+export {
+  AppLifecycleStatefulWidgetState,
+  AppScreenNoAdsStatefulWidgetState,
+  AppScreenStatefulWidgetState,
+  backIconAsset,
+  type CreateAppbarOptions,
+} from './components/base/app_screen_states.tsx';
+export { galleryPermissions, permissionScreenImage, RequestPermissionMixin } from './components/base/request_permission_mixin.ts';
+export { AppCoordinator, homeRouteName } from './components/base/app_coordinator.ts';
+export { AutoTab, ManualPenMode, ManualTab, RemoveObjMode } from './features/edit_remove_obj/models/remove_obj_enums.ts';
+export { ManualDrawTag } from './features/edit_remove_obj/models/manual_draw_tag.ts';
+export { AutoDetectedObject, AutoDetectResult, type AutoDetectedObjectJson } from './features/edit_remove_obj/models/auto_detect_result.ts';
+export { DetectedObjectViewModel } from './features/edit_remove_obj/models/detected_object_view_model.ts';
+export {
+  lassoTraceColor,
+  lassoTraceWidth,
+  removeObjBoundsColor,
+  RemoveObjPainter,
+  removeObjSelectionColor,
+  type PaintedObject,
+  type PaintedStroke,
+  type RemoveObjCanvas,
+} from './features/edit_remove_obj/view/remove_obj_painter.ts';
+export {
+  RemoveObjLayers,
+  type RemoveObjCanvases,
+  type RemoveObjLayout,
+  type RemoveObjPhoto,
+} from './features/edit_remove_obj/view/remove_obj_layers.ts';
+export { RemoveObjLayerView, type RemoveObjLayerViewProps } from './features/edit_remove_obj/view/remove_obj_layer_view.tsx';
+export { EditScreenWrapper, exporterRouteName, type EditScreenWrapperProps } from './features/edit/edit_screen_wrapper.tsx';
+export { ExporterRouteBuilder, ExporterScreen, type ExporterScreenProps } from './features/exporter/exporter_screen.tsx';

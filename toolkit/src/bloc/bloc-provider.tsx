@@ -14,7 +14,7 @@ import { valueEquals } from '../equality/equatable.ts';
 import type { Bloc, Type } from './bloc.ts';
 
 type AnyBloc = Bloc<any, any>;
-export type StateOf<B> = B extends Bloc<unknown, infer S> ? S : never;
+export type StateOf<B> = B extends Bloc<any, infer S> ? S : never;
 
 /** Builds its bloc on the first read; the provider closes it when it goes, if it was built. */
 class LazyBloc<B extends AnyBloc> {

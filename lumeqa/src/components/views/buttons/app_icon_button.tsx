@@ -1,4 +1,4 @@
-import { CoreImage, cssColor, insetsCss, Theme, type BorderRadius, type BorderSide } from '@lumeqa/core';
+import { CoreImage, cssColor, insetsCss, Theme, type BorderRadius, type BorderSide, type Color } from '@lumeqa/core';
 import { useBuildContext, zeroInsets, type EdgeInsets } from '@lumeqa/toolkit';
 import type { CSSProperties, ReactNode } from 'react';
 import { guardedTap, splashOf } from './app_button.tsx';
@@ -28,10 +28,12 @@ export interface AppIconButtonProps {
   border?: BorderSide;
   /** The corners of `border`. */
   borderRadius?: BorderRadius;
+  /** Tints the picture (an asset): for one picture that must show on light and dark bars alike. */
+  color?: Color;
 }
 
 /** A round picture button: a square of 24 plus the side padding, the picture centred in it. */
-export function AppIconButton({ image, onTap, padding = zeroInsets, border, borderRadius }: AppIconButtonProps): ReactNode {
+export function AppIconButton({ image, onTap, padding = zeroInsets, border, borderRadius, color }: AppIconButtonProps): ReactNode {
   const ripple = useInkRipple(splashOf(Theme.of(useBuildContext())));
   const side = pictureSide + padding.left + padding.right;
   return (
@@ -63,7 +65,7 @@ export function AppIconButton({ image, onTap, padding = zeroInsets, border, bord
         }}
       >
         {ripple.layer}
-        <CoreImage source={image} width={pictureSide} height={pictureSide} fit="contain" />
+        <CoreImage source={image} width={pictureSide} height={pictureSide} fit="contain" color={color} />
       </button>
     </div>
   );

@@ -59,6 +59,31 @@ export function paintScribble(ctx: ScribbleCanvas, paint: Paint, points: readonl
   }
   if (paint.style === 'fill') path.closePath();
 
+  drawPath(ctx, paint, path);
+}
+
+/**
+ * Strokes the part of `points`' scribble that the points from index `from` on added to the
+ * scribble of the points before it, so a stroke in progress is extended without drawing it all
+ * again. With an opaque, round-capped paint the pieces cover what the whole path would.
+ */
+export function paintScribbleTail(ctx: ScribbleCanvas, paint: Paint, points: readonly Offset[], from: number): void {
+  // The piece ending between points i and i + 1 bends at point i; the first one starts at point 0.
+  const first = Math.max(1, from - 1);
+  const last = points.length - 2;
+  if (paint.style !== 'stroke' || last < first) return;
+  const mid = (i: number) => ({ x: (points[i]!.x + points[i + 1]!.x) / 2, y: (points[i]!.y + points[i + 1]!.y) / 2 });
+  const start = first === 1 ? points[0]! : mid(first - 1);
+  const path = new Path2D();
+  path.moveTo(start.x, start.y);
+  for (let i = first; i <= last; i++) {
+    const end = mid(i);
+    path.quadraticCurveTo(points[i]!.x, points[i]!.y, end.x, end.y);
+  }
+  drawPath(ctx, paint, path);
+}
+
+function drawPath(ctx: ScribbleCanvas, paint: Paint, path: Path2D): void {
   ctx.save();
   if (paint.blendMode) ctx.globalCompositeOperation = paint.blendMode;
   if (paint.style === 'fill') {

@@ -1,0 +1,84 @@
+import { AdsPlatformServices } from '@lumeqa/ads';
+import { AlertDialogService, AppRouteObserver, NavigationService, S, type Brightness } from '@lumeqa/core';
+import { FakeSystemChrome, MemoryKeyValueStore } from '@lumeqa/platform';
+import { Inherited, MaterialPageRoute, ToolkitApp, type Navigator, type Route } from '@lumeqa/toolkit';
+import { act, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { vi } from 'vitest';
+import { AdsManager } from '../src/components/services/ads/ads_manager.ts';
+import { AppPreferences } from '../src/data/local/app_preferences.ts';
+import { AppPreferencesImpl } from '../src/data/local/app_preferences_impl.ts';
+import { PreferenceCipher } from '../src/data/local/preference_cipher.ts';
+import { injector } from '../src/di/injector.ts';
+import { AppTheme } from '../src/styles/app_theme.tsx';
+import { appThemeData } from '../src/styles/theme_test_helpers.ts';
+import { englishS, TestDialogService } from './test_dialog_service.ts';
+
+/** The ads manager as a device back meets it: it records the routes an interstitial was offered for. */
+export class FakeBackAds {
+  readonly offeredFor: string[] = [];
+  readonly showInterstitialAdOnBack = vi.fn(async (routeName: string | undefined) => {
+    if (routeName === undefined) return false;
+    this.offeredFor.push(routeName);
+    return true;
+  });
+}
+
+export interface AppScreenWorld {
+  ads: FakeBackAds;
+  chrome: FakeSystemChrome;
+  dialogs: TestDialogService;
+  preferences: AppPreferences;
+  english: S;
+}
+
+/** Fakes for what app screens reach: the ads manager, the system bars, the dialog queue, preferences. */
+export async function setUpAppScreenWorld(): Promise<AppScreenWorld> {
+  const english = await englishS();
+  const ads = new FakeBackAds();
+  vi.spyOn(AdsManager, 'instance', 'get').mockReturnValue(ads as unknown as AdsManager);
+  const chrome = new FakeSystemChrome();
+  AdsPlatformServices.use({ systemChrome: chrome });
+  const dialogs = new TestDialogService();
+  injector.registerSingleton(AlertDialogService, dialogs);
+  const preferences = new AppPreferencesImpl(new MemoryKeyValueStore(), new PreferenceCipher(new Uint8Array(32).fill(7)));
+  injector.registerSingleton(AppPreferences, preferences);
+  return { ads, chrome, dialogs, preferences, english };
+}
+
+export function tearDownAppScreenWorld(): void {
+  injector.reset();
+  AdsPlatformServices.reset();
+}
+
+/** The app's root navigator with its theme and English texts; a page of `pages` for each name, a bare one otherwise. */
+export function mountAppNavigator(
+  english: S,
+  pages: Record<string, () => ReactNode>,
+  brightness: Brightness = 'light',
+): { navigator: Navigator; setBrightness: (brightness: Brightness) => void } {
+  const app = (current: Brightness) => (
+    <Inherited type={S} value={english}>
+      <ToolkitApp
+        navigatorKey={NavigationService.navigationKey}
+        listenToBrowserBack={false}
+        observers={[AppRouteObserver.instance]}
+        builder={(_, navigator) => (
+          <AppTheme data={appThemeData(current)}>
+            <div style={{ width: 390, height: 844, display: 'flex', flexDirection: 'column' }}>{navigator}</div>
+          </AppTheme>
+        )}
+        onGenerateRoute={(settings) => new MaterialPageRoute({ settings, builder: pages[settings.name!] ?? (() => <p>{settings.name}</p>) })}
+      />
+    </Inherited>
+  );
+  const view = render(app(brightness));
+  return { navigator: NavigationService.navigator, setBrightness: (next) => view.rerender(app(next)) };
+}
+
+export const routeNames = (navigator: Navigator) => navigator.routes.map((route: Route) => route.settings.name ?? '(unnamed)');
+
+/** Pushes each name in turn, as a user opening screens one after the other. */
+export function pushAll(navigator: Navigator, ...names: string[]): void {
+  for (const name of names) act(() => void navigator.pushNamed(name));
+}

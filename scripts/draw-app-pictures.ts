@@ -1,0 +1,62 @@
+// Draws the app's own pictures: the app icon "assets/images/app_icon.png" (512 px), the app bar's
+// back arrow "assets/icons/ic_back.png" (three times its 24 px) and the permission screen's
+// "assets/images/img_permission.png". Run with `npx tsx scripts/draw-app-pictures.ts`.
+import { writeFileSync } from 'node:fs';
+import { chromium } from 'playwright';
+import { chromiumArgs, chromiumPath } from './chromium.ts';
+
+const brand = `
+  <linearGradient id="brand" x1="0" y1="0" x2="1" y2="1">
+    <stop offset="0" stop-color="#FFA3FC"/><stop offset="0.52" stop-color="#A68EFF"/><stop offset="1" stop-color="#61E2FF"/>
+  </linearGradient>`;
+
+// A photo frame with a sparkle: a mountain and a sun inside a rounded square of the brand gradient.
+const appIcon = `
+<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 512 512">
+  <defs>${brand}</defs>
+  <rect width="512" height="512" rx="112" fill="url(#brand)"/>
+  <rect x="112" y="136" width="288" height="240" rx="40" fill="#fff"/>
+  <path d="M136 352l80-100 56 64 36-40 68 76z" fill="#A68EFF"/>
+  <circle cx="330" cy="200" r="26" fill="#61E2FF"/>
+  <path d="M392 84l12 32 32 12-32 12-12 32-12-32-32-12 32-12z" fill="#fff"/>
+</svg>`;
+
+const backIcon = `
+<svg xmlns="http://www.w3.org/2000/svg" width="72" height="72" viewBox="0 0 24 24">
+  <path d="M15 4.5L7.5 12l7.5 7.5" fill="none" stroke="#161629" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>
+</svg>`;
+
+// A phone showing a photo, beside a shield with a tick.
+const permissionPicture = `
+<svg xmlns="http://www.w3.org/2000/svg" width="600" height="480" viewBox="0 0 300 240">
+  <defs>${brand}</defs>
+  <ellipse cx="150" cy="218" rx="110" ry="12" fill="#E2E2E8"/>
+  <rect x="70" y="20" width="110" height="196" rx="18" fill="#161629"/>
+  <rect x="78" y="34" width="94" height="168" rx="10" fill="#fff"/>
+  <rect x="86" y="44" width="78" height="70" rx="8" fill="url(#brand)"/>
+  <path d="M90 110l24-28 16 18 10-11 20 21z" fill="#fff" opacity="0.9"/>
+  <circle cx="146" cy="62" r="7" fill="#fff"/>
+  <rect x="86" y="124" width="78" height="8" rx="4" fill="#E2E2E8"/>
+  <rect x="86" y="140" width="54" height="8" rx="4" fill="#E2E2E8"/>
+  <rect x="86" y="170" width="78" height="20" rx="10" fill="#1CC8EE"/>
+  <path d="M214 84l40 14v30c0 28-18 46-40 54-22-8-40-26-40-54V98z" fill="url(#brand)"/>
+  <path d="M198 132l12 12 22-24" fill="none" stroke="#fff" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>
+</svg>`;
+
+const pictures: [string, string][] = [
+  ['../lumeqa/assets/images/app_icon.png', appIcon],
+  ['../lumeqa/assets/icons/ic_back.png', backIcon],
+  ['../lumeqa/assets/images/img_permission.png', permissionPicture],
+];
+
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+try {
+  const page = await browser.newPage();
+  for (const [path, svg] of pictures) {
+    await page.setContent(`<body style="margin:0;background:transparent">${svg}</body>`);
+    const png = await page.locator('svg').screenshot({ omitBackground: true });
+    writeFileSync(new URL(path, import.meta.url), png);
+  }
+} finally {
+  await browser.close();
+}
