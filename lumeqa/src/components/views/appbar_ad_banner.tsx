@@ -80,7 +80,8 @@ export class AppbarAdBanner extends ViewState<AppbarAdBannerProps> {
   override build(context: BuildContext): ReactNode {
     const theme = Theme.of(context);
     const { title, titleWidget, showBackButton = false, actions = [], leading, onBack, titleStyle } = this.widget;
-    const surface = isLightColorSet(theme) ? Colors.white : Colors.black;
+    const light = isLightColorSet(theme);
+    const surface = light ? Colors.white : Colors.black;
     return (
       <div
         data-appbar-ad-banner=""
@@ -98,7 +99,12 @@ export class AppbarAdBanner extends ViewState<AppbarAdBannerProps> {
         <div data-appbar-toolbar="" style={{ display: 'flex', alignItems: 'center', height: toolbarHeight }}>
           {showBackButton && (
             <div data-appbar-leading="" style={{ width: toolbarHeight, height: '100%', flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              {leading ?? <AppIconButton image="assets/icons/ic_back.png" padding={backPadding} onTap={onBack ?? (() => void this.defaultBack())} />}
+              {leading ?? (
+                // The arrow is drawn dark; on the black bar it is shown light.
+                <div style={{ filter: light ? undefined : 'invert(1)' }}>
+                  <AppIconButton image="assets/icons/ic_back.png" padding={backPadding} onTap={onBack ?? (() => void this.defaultBack())} />
+                </div>
+              )}
             </div>
           )}
           <div data-appbar-title="" style={{ flex: '1 1 0px', minWidth: 0 }}>
