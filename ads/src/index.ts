@@ -68,6 +68,7 @@ export { AdConnectivity, type IAdConnectivityListener } from './service/ad_conne
 export {
   AdmobAdService,
   type AdServiceStart,
+  type ExitWithAdRequest,
   type IAdServiceChangeListener,
   type ResumeAdSetup,
 } from './service/admob_ad_service.ts';

@@ -390,6 +390,7 @@ export {
   type InterstitialAdRequest,
   type RewardedAdShowListener,
 } from './components/services/ads/ads_manager.ts';
+export { AdsManagerConst } from './components/services/ads/ads_manager_const.ts';
 export { Advertisement, AdvertisementInitial, AdvertisementState } from './features/shared/advertisement/advertisement_bloc.ts';
 export { BorderSide, BorderStyle } from './components/views/magnifier/border_side.ts';
 export { MagnifierConfig, magnifierCornerRadius, MagnifierInner } from './components/views/magnifier/magnifier_config.ts';
@@ -404,7 +405,7 @@ export { RemoveBgExporter } from './features/edit_remove_bg/models/remove_bg_exp
 export { RemoveBgPainter, strokeRemap, type StrokeRemap } from './features/edit_remove_bg/view/remove_bg_painter.ts';
 export { ImageBackgroundPainter, restoreVeilColor } from './features/edit_remove_bg/view/image_background_painter.ts';
 export { bannerShowModeKey, RemoveBgBoard, type RemoveBgBoardProps } from './features/edit_remove_bg/view/remove_bg_board.tsx';
-export { AppbarAdBanner } from './components/views/appbar_ad_banner.tsx';
+export { AppbarAdBanner, type AppbarAdBannerProps } from './components/views/appbar_ad_banner.tsx';
 export {
   EditRemoveBgInteractor,
   EditRemoveBgInteractorImpl,
