@@ -119,8 +119,6 @@ export class InAppReviewDialog extends BaseStatefulWidgetState<InAppReviewDialog
     return (
       <BlocListener type={InAppReviewBloc} listener={this.onState}>
         <div
-          role="dialog"
-          aria-modal="true"
           data-in-app-review-dialog=""
           style={{
             boxSizing: 'border-box',
