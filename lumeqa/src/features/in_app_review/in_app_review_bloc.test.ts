@@ -1,5 +1,6 @@
 import { BaseException, Real } from '@lumeqa/core';
 import { MemoryKeyValueStore } from '@lumeqa/platform';
+import { Bloc } from '@lumeqa/toolkit';
 import { describe, expect, it, vi } from 'vitest';
 import { AppPreferencesImpl } from '../../data/local/app_preferences_impl.ts';
 import { PreferenceCipher } from '../../data/local/preference_cipher.ts';
@@ -158,10 +159,11 @@ describe('InAppReviewBloc', () => {
     await app.send(new SubmitAppStarRatingEvent(5));
     expect(app.states).toEqual([expect.any(RatingError)]);
 
-    const errors = vi.spyOn(app.bloc, 'onError').mockImplementation(() => {});
+    const errors = vi.spyOn(Bloc, 'reportError').mockImplementation(() => {});
     save.mockRejectedValueOnce(new TypeError('bug'));
     await app.send(new SubmitAppStarRatingEvent(5));
-    expect(errors).toHaveBeenCalledWith(expect.any(TypeError), expect.any(SubmitAppStarRatingEvent));
+    expect(errors).toHaveBeenCalledWith(expect.any(TypeError), app.bloc, expect.any(SubmitAppStarRatingEvent));
+    errors.mockRestore();
     expect(app.states).toHaveLength(1);
   });
 });
