@@ -175,7 +175,7 @@ export {
   type NotificationPayloadFields,
 } from './data/models/notification_payload.ts';
 export { HomePromotions, PromotionModel, type PromotionFields } from './data/models/promotion_model.ts';
-export { RatingConditionModel, type RatingConditionFields } from './data/models/rating_condition_model.ts';
+export { localIsoText, RatingConditionModel, type RatingConditionFields } from './data/models/rating_condition_model.ts';
 export {
   RemoteConfigDefault,
   remoteConfigDefaults,
@@ -470,3 +470,30 @@ export {
 export { RemoveObjLayerView, type RemoveObjLayerViewProps } from './features/edit_remove_obj/view/remove_obj_layer_view.tsx';
 export { EditScreenWrapper, exporterRouteName, type EditScreenWrapperProps } from './features/edit/edit_screen_wrapper.tsx';
 export { ExporterRouteBuilder, ExporterScreen, type ExporterScreenProps } from './features/exporter/exporter_screen.tsx';
+export { showSnackBar, snackBarDurationMs } from './components/views/snack_bar.tsx';
+export {
+  InAppReviewRepository,
+  InAppReviewRepositoryImpl,
+  type InAppReviewRepositoryOptions,
+} from './features/in_app_review/repository/in_app_review_repository.ts';
+export { InAppReviewInteractor, InAppReviewInteractorImpl } from './features/in_app_review/interactor/in_app_review_interactor.ts';
+export { InAppReviewBloc, type InAppReviewBlocOptions } from './features/in_app_review/bloc/in_app_review_bloc.ts';
+export {
+  InAppReviewEvent,
+  ShowDialogReviewEvent,
+  SkipAppReviewEvent,
+  SubmitAppFeedbackEvent,
+  SubmitAppStarRatingEvent,
+} from './features/in_app_review/bloc/in_app_review_event.ts';
+export {
+  InAppPreviewInitial,
+  InAppReviewState,
+  RatingError,
+  StartShowingRatingDialog,
+  SubmittedFeedBack,
+  SubmittedRatingSuccess,
+  SubmittingFeedback,
+  TooFewStarsSwitchToFeedback,
+} from './features/in_app_review/bloc/in_app_review_state.ts';
+export { InAppReviewDialog, type InAppReviewDialogProps } from './features/in_app_review/view/in_app_review_dialog.tsx';
+export { InAppReviewPresenter, type InAppReviewPresenterProps } from './features/in_app_review/view/in_app_review_presenter.tsx';

@@ -4,6 +4,14 @@ import { optionalField, setFieldsOnly } from './json_fields.ts';
 
 const dateTime = z.iso.datetime({ local: true, offset: true }).transform((text) => new Date(text));
 
+const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+
+/** The moment in the device's local time, without a zone: "2026-03-01T10:00:00.000". */
+export function localIsoText(date: Date): string {
+  const day = `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return `${day}T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
+}
+
 const ratingConditionSchema = z.object({
   rate_star: optionalField(z.number()),
   already_rate: optionalField(z.boolean()),
@@ -51,8 +59,8 @@ export class RatingConditionModel {
     return setFieldsOnly({
       rate_star: this.rateStar,
       already_rate: this.alreadyRate,
-      skip: this.skip?.toISOString(),
-      visited_rating_view: this.visitedRatingView?.toISOString(),
+      skip: this.skip && localIsoText(this.skip),
+      visited_rating_view: this.visitedRatingView && localIsoText(this.visitedRatingView),
       app_verion_rated: this.appVerionRated,
     });
   }

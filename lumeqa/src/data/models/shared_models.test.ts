@@ -36,11 +36,11 @@ describe('PromotionModel and HomePromotions', () => {
 });
 
 describe('RatingConditionModel', () => {
-  it('round-trips its fields, dates included', () => {
-    const skip = new Date('2025-03-04T05:06:07.089Z');
+  it('writes only the fields set, dates as local time without a zone, and reads them back', () => {
+    const skip = new Date(2025, 2, 4, 5, 6, 7, 89);
     const model = new RatingConditionModel({ rateStar: 4, alreadyRate: false, skip, appVerionRated: '1.2.0' });
     const json = model.toJson();
-    expect(json).toEqual({ rate_star: 4, already_rate: false, skip: skip.toISOString(), app_verion_rated: '1.2.0' });
+    expect(json).toEqual({ rate_star: 4, already_rate: false, skip: '2025-03-04T05:06:07.089', app_verion_rated: '1.2.0' });
     const read = RatingConditionModel.fromJson(JSON.parse(JSON.stringify(json)));
     expect(read.skip?.getTime()).toBe(skip.getTime());
     expect(read.visitedRatingView).toBeUndefined();
