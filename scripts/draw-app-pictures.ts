@@ -1,7 +1,7 @@
 // Draws the app's own pictures: the app icon "assets/images/app_icon.png" (512 px), the app bar's
 // back arrow "assets/icons/ic_back.png" (three times its 24 px) and the permission screen's
 // "assets/images/img_permission.png", the picker's camera tile "assets/icons/ic_camera.png", its empty
-// album "assets/images/img_empty.png" and the camera screen's "assets/icons/ic_done.png". Run with `npx tsx scripts/draw-app-pictures.ts`.
+// album "assets/images/img_empty.png", its add tile "assets/icons/ic_add_photos.png" and the camera screen's "assets/icons/ic_done.png". Run with `npx tsx scripts/draw-app-pictures.ts`.
 import { writeFileSync } from 'node:fs';
 import { chromium } from 'playwright';
 import { chromiumArgs, chromiumPath } from './chromium.ts';
@@ -60,6 +60,15 @@ const emptyPicture = `
   <circle cx="26" cy="14" r="2.5" fill="#C9C9D1"/>
 </svg>`;
 
+// A photo with a plus, three times its 36 px.
+const addPhotosIcon = `
+<svg xmlns="http://www.w3.org/2000/svg" width="108" height="108" viewBox="0 0 36 36">
+  <rect x="4" y="7" width="22" height="20" rx="3" fill="none" stroke="#A68EFF" stroke-width="2.4"/>
+  <path d="M7 24l6-7 4 4 3-3 4 6z" fill="#A68EFF"/>
+  <circle cx="27" cy="26" r="7" fill="#61E2FF"/>
+  <path d="M27 22.5v7M23.5 26h7" stroke="#fff" stroke-width="2.2" stroke-linecap="round"/>
+</svg>`;
+
 // A tick, white, three times its 24 px.
 const doneIcon = `
 <svg xmlns="http://www.w3.org/2000/svg" width="72" height="72" viewBox="0 0 24 24">
@@ -73,6 +82,7 @@ const pictures: [string, string][] = [
   ['../lumeqa/assets/icons/ic_camera.png', cameraIcon],
   ['../lumeqa/assets/images/img_empty.png', emptyPicture],
   ['../lumeqa/assets/icons/ic_done.png', doneIcon],
+  ['../lumeqa/assets/icons/ic_add_photos.png', addPhotosIcon],
 ];
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });

@@ -69,7 +69,7 @@ export class GetDeviceImageBloc extends RefresherBlocMixin(Bloc<GetDeviceImageEv
   readonly selectedAlbumId = new ValueNotifier('');
   albums: readonly PhotoAlbum[] = [];
   assets: readonly PhotoAsset[] = [];
-  /** False once a load-more can add nothing; never set back. */
+  /** False once a load-more can add nothing; a first load (again) starts it over. */
   hasMore = true;
   /** The library page the next load-more starts from. */
   private nextPage = 1;
@@ -90,7 +90,7 @@ export class GetDeviceImageBloc extends RefresherBlocMixin(Bloc<GetDeviceImageEv
       this.load(emit, async () => {
         const found = await this.interactor.getAssetEntityList(event.album);
         this.nextPage = found.lastPage + 1;
-        if (found.reachedEnd) this.hasMore = false;
+        this.hasMore = !found.reachedEnd;
         this.assets = event.album.isAll ? [ImagePickerConst.assetEntityDefault, ...found.assets] : found.assets;
       }),
     );
