@@ -51,6 +51,12 @@ function openCamera(): { result: Promise<readonly CapturedImage[] | undefined>; 
   return { result, navigator };
 }
 
+/** A finger's tap once the app-wide tap guard has let the previous tap go by. */
+async function freshTap(selector: string): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 350));
+  await tap(selector);
+}
+
 const shutter = () => document.querySelector<HTMLButtonElement>('[data-capture-shutter]');
 
 async function livePreview(): Promise<HTMLVideoElement> {
@@ -73,13 +79,13 @@ it('takes one shot at the camera frame size into temp, then done hands back its 
   const frame = [video.videoWidth, video.videoHeight];
   await page.screenshot({ path: '../../../../test-artifacts/image_capture/live.png' });
 
-  await tap('[data-capture-shutter]');
+  await freshTap('[data-capture-shutter]');
   await waitFor(() => expect(document.querySelector('[data-capture-shot]')).not.toBeNull());
   expect(shutter()!.disabled).toBe(true);
   expect(tracks.every((track) => track.readyState === 'ended')).toBe(true);
   await page.screenshot({ path: '../../../../test-artifacts/image_capture/shot.png' });
 
-  await tap('[data-capture-done] button');
+  await freshTap('[data-capture-done] button');
   const images = await result;
   expect(images).toHaveLength(1);
   const path = images![0]!.path;
@@ -92,7 +98,7 @@ it('takes one shot at the camera frame size into temp, then done hands back its 
 it('hands back nothing when left by the back arrow, and lets the camera go', async () => {
   const { result, navigator } = openCamera();
   await livePreview();
-  await tap('[data-screen="image_capture"] [data-icon-button] button');
+  await freshTap('[data-screen="image_capture"] [data-icon-button] button');
   expect(await result).toBeUndefined();
   expect(routeNames(navigator)).toEqual(['/']);
   expect(tracks.length).toBeGreaterThan(0);
