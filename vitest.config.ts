@@ -36,13 +36,36 @@ export default defineConfig({
           name: 'browser',
           setupFiles: ['scripts/vitest-setup.ts'],
           include: ['**/*.browser.test.ts', '**/*.browser.test.tsx'],
-          exclude,
+          exclude: [...exclude, '**/*.camera.browser.test.*'],
           browser: {
             enabled: true,
             headless: true,
             screenshotFailures: false,
             provider: playwright({
               launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
+            }),
+            instances: [{ browser: 'chromium' }],
+            commands: browserCommands,
+          },
+        },
+      },
+      {
+        extends: true,
+        test: {
+          // The camera's own project: Chromium answers every camera request with its fake device.
+          name: 'camera',
+          setupFiles: ['scripts/vitest-setup.ts'],
+          include: ['**/*.camera.browser.test.ts', '**/*.camera.browser.test.tsx'],
+          exclude,
+          browser: {
+            enabled: true,
+            headless: true,
+            screenshotFailures: false,
+            provider: playwright({
+              launchOptions: {
+                executablePath: chromiumPath(),
+                args: [...chromiumArgs, '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
+              },
             }),
             instances: [{ browser: 'chromium' }],
             commands: browserCommands,

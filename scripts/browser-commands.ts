@@ -50,6 +50,24 @@ const takeDownload: BrowserCommand<[]> = async ({ sessionId }): Promise<Download
   return seen;
 };
 
+export interface ChosenFile {
+  name: string;
+  mimeType: string;
+  /** The file's bytes, Base64-encoded. */
+  base64: string;
+}
+
+/**
+ * Answers the page's next file chooser with `files`, as a user choosing them. Awaited before the
+ * tap that opens the chooser; otherwise headless Chromium cancels it at once.
+ */
+const chooseFilesOnNextChooser: BrowserCommand<[files: ChosenFile[]]> = ({ page }, files) => {
+  void page
+    .waitForEvent('filechooser', { timeout: 10_000 })
+    .then((chooser) => chooser.setFiles(files.map((file) => ({ name: file.name, mimeType: file.mimeType, buffer: Buffer.from(file.base64, 'base64') }))))
+    .catch(() => undefined);
+};
+
 /** Grants the page's origin the given permissions, as a user who allowed them. */
 const grantPermissions: BrowserCommand<[permissions: string[]]> = async ({ context, page }, permissions) => {
   await context.grantPermissions(permissions, { origin: new URL(page.url()).origin });
@@ -142,6 +160,7 @@ export const browserCommands = {
   goOfflineAndBack,
   expectDownload,
   takeDownload,
+  chooseFilesOnNextChooser,
   grantPermissions,
   clearPermissions,
   startTaskServer,
@@ -155,6 +174,7 @@ declare module 'vitest/browser' {
     goOfflineAndBack(): Promise<void>;
     expectDownload(timeoutMs?: number): Promise<void>;
     takeDownload(): Promise<DownloadSeen>;
+    chooseFilesOnNextChooser(files: ChosenFile[]): Promise<void>;
     grantPermissions(permissions: string[]): Promise<void>;
     clearPermissions(): Promise<void>;
     startTaskServer(): Promise<string>;

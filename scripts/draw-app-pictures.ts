@@ -1,6 +1,7 @@
 // Draws the app's own pictures: the app icon "assets/images/app_icon.png" (512 px), the app bar's
 // back arrow "assets/icons/ic_back.png" (three times its 24 px) and the permission screen's
-// "assets/images/img_permission.png". Run with `npx tsx scripts/draw-app-pictures.ts`.
+// "assets/images/img_permission.png", the picker's camera tile "assets/icons/ic_camera.png", its empty
+// album "assets/images/img_empty.png", its add tile "assets/icons/ic_add_photos.png" and the camera screen's "assets/icons/ic_done.png". Run with `npx tsx scripts/draw-app-pictures.ts`.
 import { writeFileSync } from 'node:fs';
 import { chromium } from 'playwright';
 import { chromiumArgs, chromiumPath } from './chromium.ts';
@@ -43,10 +44,45 @@ const permissionPicture = `
   <path d="M198 132l12 12 22-24" fill="none" stroke="#fff" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>
 </svg>`;
 
+// A camera body with its lens, three times its 36 px.
+const cameraIcon = `
+<svg xmlns="http://www.w3.org/2000/svg" width="108" height="108" viewBox="0 0 36 36">
+  <path d="M12.5 8l2-3h7l2 3H29a3 3 0 0 1 3 3v16a3 3 0 0 1-3 3H7a3 3 0 0 1-3-3V11a3 3 0 0 1 3-3z" fill="#A68EFF"/>
+  <circle cx="18" cy="19" r="6.5" fill="#fff"/>
+  <circle cx="18" cy="19" r="4" fill="#61E2FF"/>
+</svg>`;
+
+// An empty photo tray, three times its 40 px.
+const emptyPicture = `
+<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 40 40">
+  <rect x="6" y="8" width="28" height="22" rx="4" fill="none" stroke="#9E9E9E" stroke-width="2"/>
+  <path d="M10 26l7-8 5 5 3-3 5 6z" fill="#C9C9D1"/>
+  <circle cx="26" cy="14" r="2.5" fill="#C9C9D1"/>
+</svg>`;
+
+// A photo with a plus, three times its 36 px.
+const addPhotosIcon = `
+<svg xmlns="http://www.w3.org/2000/svg" width="108" height="108" viewBox="0 0 36 36">
+  <rect x="4" y="7" width="22" height="20" rx="3" fill="none" stroke="#A68EFF" stroke-width="2.4"/>
+  <path d="M7 24l6-7 4 4 3-3 4 6z" fill="#A68EFF"/>
+  <circle cx="27" cy="26" r="7" fill="#61E2FF"/>
+  <path d="M27 22.5v7M23.5 26h7" stroke="#fff" stroke-width="2.2" stroke-linecap="round"/>
+</svg>`;
+
+// A tick, white, three times its 24 px.
+const doneIcon = `
+<svg xmlns="http://www.w3.org/2000/svg" width="72" height="72" viewBox="0 0 24 24">
+  <path d="M5 12.5l4.5 4.5L19 7.5" fill="none" stroke="#fff" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/>
+</svg>`;
+
 const pictures: [string, string][] = [
   ['../lumeqa/assets/images/app_icon.png', appIcon],
   ['../lumeqa/assets/icons/ic_back.png', backIcon],
   ['../lumeqa/assets/images/img_permission.png', permissionPicture],
+  ['../lumeqa/assets/icons/ic_camera.png', cameraIcon],
+  ['../lumeqa/assets/images/img_empty.png', emptyPicture],
+  ['../lumeqa/assets/icons/ic_done.png', doneIcon],
+  ['../lumeqa/assets/icons/ic_add_photos.png', addPhotosIcon],
 ];
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });

@@ -327,6 +327,7 @@ export { ImagePickerRouteBuilder, ImagePickerScreen, type ImagePickerScreenProps
 export { ImagePickerBloc, type ImagePickerBlocOptions } from './features/image_picker/bloc/image_picker_bloc.ts';
 export {
   ImagePickerEvent,
+  OpenDeviceCamera,
   SelectedAlbumImageEvent,
   SelectedRecommendedImageEvent,
 } from './features/image_picker/bloc/image_picker_event.ts';
@@ -337,6 +338,40 @@ export {
   ImagePickerInteractorImpl,
 } from './features/image_picker/interactor/image_picker_interactor.ts';
 export { ImagePickerRepository, ImagePickerRepositoryImpl } from './features/image_picker/repository/image_picker_repository.ts';
+export { gridSidePadding, ImagePickerConst } from './features/image_picker/image_picker_const.ts';
+export {
+  ImageCaptureCoordinator,
+  ImageCaptureCoordinatorImpl,
+  imageCaptureRouteName,
+  type CapturedImage,
+  type ImageCaptureCoordinatorDeps,
+} from './features/image_picker/image_capture_coordinator.ts';
+export { ImageCaptureRouteBuilder, ImageCaptureScreen } from './features/image_picker/image_capture_screen.tsx';
+export {
+  GetAssetEntities,
+  GetAssetEntitiesError,
+  GetAssetEntitiesSuccess,
+  GetAssetPaths,
+  GetAssetPathsError,
+  GetAssetPathsSuccess,
+  GetDeviceImageBloc,
+  GetDeviceImageEvent,
+  GetDeviceImageInitial,
+  GetDeviceImageState,
+  LoadmoreAssetEntities,
+  maxAssetsPerAlbum,
+} from './features/image_picker/view/pages/get_device_image_bloc.ts';
+export {
+  assetPageSize,
+  GetDeviceImageInteractor,
+  GetDeviceImageInteractorImpl,
+  GetDeviceImageRepository,
+  GetDeviceImageRepositoryImpl,
+  isEnabledType,
+  type AssetEntityPage,
+} from './features/image_picker/view/pages/get_device_image_repository.ts';
+export { GridViewImagePage, type GridViewImagePageProps } from './features/image_picker/view/pages/grid_view_image_page.tsx';
+export { AssetImageViewer, type AssetImageViewerProps } from './features/image_picker/view/pages/asset_image_viewer.tsx';
 export { Crop, DotControl, type CropCorner, type CropProps, type DotControlProps } from './features/image_cropper/view/crop/crop.tsx';
 export { CropController, type CropControllerDelegate } from './features/image_cropper/view/crop/crop_controller.ts';
 export {

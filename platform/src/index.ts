@@ -254,3 +254,13 @@ export { HOUSE_CREATIVES, type HouseCreative } from './ads/house-creatives.ts';
 export { NATIVE_AD_FACTORY_IDS } from './ads/native-layouts.ts';
 export { cssColorOf, NetworkAdView } from './ads/network-ad-view.tsx';
 export { AD_NETWORK_GLOBAL, openHouseAdNetwork, type OpenHouseAdNetworkOptions } from './ads/open-house-ad-network.ts';
+export {
+  CameraDeniedError,
+  CameraUnavailableError,
+  cameraStreamConstraints,
+  captureVideoFrame,
+  hasNativeCamera,
+  openCameraStream,
+  stopCameraStream,
+  takeNativePicture,
+} from './camera/camera.ts';

@@ -1,5 +1,5 @@
-import { Cryptography } from '@lumeqa/core';
-import { FakeImageConverter, FakePhotoLibrary, MemoryFileSystem, type PhotoAsset } from '@lumeqa/platform';
+import { AlertDialogInfo, AlertMessageInfo, Cryptography, LoadingDialogInfo } from '@lumeqa/core';
+import { FakeGallery, FakeImageConverter, FakePhotoLibrary, MemoryFileSystem, type PhotoAsset } from '@lumeqa/platform';
 import { firstValueFrom } from 'rxjs';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { contextWith, englishS, TestDialogService } from '../../../../test/test_dialog_service.ts';
@@ -13,7 +13,8 @@ import { InternetConnectionSuccess } from '../../shared/connectivity/connectivit
 import { heicToJpegOptions, ImagePickerInteractorImpl } from '../interactor/image_picker_interactor.ts';
 import { ImagePickerRepositoryImpl } from '../repository/image_picker_repository.ts';
 import { ImagePickerBloc } from './image_picker_bloc.ts';
-import { SelectedAlbumImageEvent, SelectedRecommendedImageEvent, type ImagePickerEvent } from './image_picker_event.ts';
+import { ImageCaptureCoordinatorImpl, type CapturedImage } from '../image_capture_coordinator.ts';
+import { OpenDeviceCamera, SelectedAlbumImageEvent, SelectedRecommendedImageEvent, type ImagePickerEvent } from './image_picker_event.ts';
 import { SelectedImageState } from './image_picker_state.ts';
 
 let dialogs: TestDialogService;
@@ -187,4 +188,79 @@ it('emits every selection, also the same one twice, and empties the thumbnails o
   bloc.thumbnails.set(photo.id, new Uint8Array([1]));
   await bloc.close();
   expect(bloc.thumbnails.size).toBe(0);
+});
+
+describe('taking a photo with the camera', () => {
+  let gallery: FakeGallery;
+  let shots: readonly CapturedImage[] | undefined;
+  let pushed: [string, unknown][];
+  let cameraBloc: ImagePickerBloc;
+
+  beforeEach(() => {
+    gallery = new FakeGallery();
+    pushed = [];
+    const coordinator = new ImageCaptureCoordinatorImpl({
+      rootNavigator: () => ({
+        pushNamed: async <T,>(name: string, options?: { arguments?: unknown }) => {
+          pushed.push([name, options?.arguments]);
+          return shots as T;
+        },
+      }),
+      gallery: () => gallery,
+      alertDialogService: () => dialogs,
+    });
+    const interactor = new ImagePickerInteractorImpl(new ImagePickerRepositoryImpl({} as never), {} as never);
+    cameraBloc = new ImagePickerBloc(interactor, new FakePhotoLibrary(), { captureCoordinator: () => coordinator });
+  });
+
+  async function captured(): Promise<readonly string[]> {
+    const state = firstValueFrom(cameraBloc.stream);
+    cameraBloc.add(new OpenDeviceCamera());
+    return ((await state) as SelectedImageState).paths;
+  }
+
+  const uuidName = /^[0-9a-f-]{36}\.jpg$/;
+
+  it('saves two shots to the gallery in order under new names behind the loading dialog, then hands both on', async () => {
+    shots = [{ path: '/tmp/a.jpg' }, { path: '/tmp/b.jpg' }];
+    const shown: unknown[] = [];
+    const subscription = dialogs.shownDialogs.subscribe((info) => shown.push(info));
+    expect(await captured()).toEqual(['/tmp/a.jpg', '/tmp/b.jpg']);
+    subscription.unsubscribe();
+    expect(pushed).toEqual([['/image_capture', 1]]);
+    expect(gallery.saves.map((save) => save.path)).toEqual(['/tmp/a.jpg', '/tmp/b.jpg']);
+    expect(gallery.saves.every((save) => uuidName.test(save.fileName))).toBe(true);
+    expect(gallery.saves[0]!.fileName).not.toBe(gallery.saves[1]!.fileName);
+    expect(shown.some((info) => info instanceof LoadingDialogInfo)).toBe(true);
+    expect(dialogs.currentDialog).toBeUndefined();
+  });
+
+  it.each([
+    ['closed', undefined],
+    ['closed with an empty list', []],
+  ])('hands on nothing when the camera is %s', async (_case, result) => {
+    shots = result;
+    expect(await captured()).toEqual([]);
+    expect(gallery.saves).toEqual([]);
+    expect(dialogs.currentDialog).toBeUndefined();
+  });
+
+  it('leaves a dialog of another kind on screen', async () => {
+    const other = new AlertDialogInfo([new AlertMessageInfo({ content: 'other' })]);
+    void dialogs.addDialog(other);
+    shots = [{ path: '/tmp/c.jpg' }];
+    expect(await captured()).toEqual(['/tmp/c.jpg']);
+    expect(dialogs.currentDialog).toBe(other);
+    await dialogs.closeCurrentDialog();
+  });
+
+  it('closes the loading dialog, shows the error dialog and hands nothing on when a gallery save fails', async () => {
+    gallery.failure = new Error('storage full');
+    shots = [{ path: '/tmp/d.jpg' }];
+    expect(await captured()).toEqual([]);
+    await vi.waitFor(() => expect(dialogs.currentDialog?.constructor.name).toBe('ErrorDialogInfo'));
+    expect(dialogs.currentDialog?.code).toBe('EASOWR');
+    expect(dialogs.queue).toEqual([]);
+    dialogs.tap('OK');
+  });
 });

@@ -15,3 +15,6 @@ export class SelectedRecommendedImageEvent extends ImagePickerEvent {
     super();
   }
 }
+
+/** The camera tile tapped. */
+export class OpenDeviceCamera extends ImagePickerEvent {}
