@@ -459,3 +459,28 @@ export {
   type RemoveObjPhoto,
 } from './features/edit_remove_obj/view/remove_obj_layers.ts';
 export { RemoveObjLayerView, type RemoveObjLayerViewProps } from './features/edit_remove_obj/view/remove_obj_layer_view.tsx';
+export { RemoveObjViewModel } from './features/edit_remove_obj/models/remove_obj_view_model.ts';
+export { EditRemoveObjBloc } from './features/edit_remove_obj/bloc/edit_remove_obj_bloc.ts';
+export {
+  AutoDetectObjectsEvent,
+  CreateRawImageDetectEvent,
+  EditRemoveObjEvent,
+  LoadRemoveObjModelEvent,
+} from './features/edit_remove_obj/bloc/edit_remove_obj_event.ts';
+export {
+  CreatedRawImageDetectState,
+  CreateRawImageDetectError,
+  EditRemoveObjInitial,
+  EditRemoveObjState,
+  LoadedRemoveObjModelState,
+  LoadRemoveObjModelError,
+  ProcessingAutoDetectedObjectResultState,
+} from './features/edit_remove_obj/bloc/edit_remove_obj_state.ts';
+export {
+  EditRemoveObjInteractor,
+  EditRemoveObjInteractorImpl,
+  rawImageDetectName,
+  type RemovalMaskRenderer,
+} from './features/edit_remove_obj/interactor/edit_remove_obj_interactor.ts';
+export { renderRemovalMask, type RemovalMaskInput } from './features/edit_remove_obj/interactor/remove_obj_mask.ts';
+export { EditRemoveObjSaveInterator } from './features/edit_remove_obj/interactor/edit_remove_obj_save_interactor.ts';
