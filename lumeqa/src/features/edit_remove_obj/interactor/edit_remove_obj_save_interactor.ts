@@ -1,6 +1,5 @@
 import { createCanvas, encodePng } from '@lumeqa/toolkit';
 import type { UIImage } from '../../../components/helpers/image_helper/image_helper.ts';
-import { PathProviderUtil } from '../../../components/helpers/path_provider_util.ts';
 import { EditSaveInteractor } from '../../edit/save/edit_save_interactor.ts';
 
 /** Saves the shown photo as a PNG named by a new UUID in the temporary directory. */
@@ -9,12 +8,6 @@ export class EditRemoveObjSaveInterator extends EditSaveInteractor<UIImage> {
     const { canvas, ctx } = createCanvas(image.width, image.height);
     ctx.drawImage(image, 0, 0);
     // A canvas the browser cannot encode gives no file, and the save reports the failure.
-    const bytes = await encodePng(canvas).catch(() => new Uint8Array(0));
-    if (bytes.length === 0) return undefined;
-    const paths = PathProviderUtil.instance;
-    await paths.fileSystem.createDirectory(paths.temporaryDirectory);
-    const path = `${paths.temporaryDirectory}/${crypto.randomUUID()}.png`;
-    await paths.fileSystem.writeBytes(path, bytes);
-    return path;
+    return this.writeTemporaryPng(await encodePng(canvas).catch(() => new Uint8Array(0)));
   }
 }
