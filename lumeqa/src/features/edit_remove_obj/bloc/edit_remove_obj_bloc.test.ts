@@ -101,6 +101,15 @@ describe('turning a detection result into objects', () => {
     expect(shownModel()).toBe(model);
   });
 
+  it('reads only the first of two results that arrive together', async () => {
+    interactor.results.set('/second.json', [box('c', 0, 3)]);
+    bloc.add(new AutoDetectObjectsEvent('/photo.jpg', '/second.json'));
+    await detect([box('a', 0, 1)]);
+    await settle();
+    expect(interactor.reads).toEqual(['/second.json']);
+    expect(listing().map(({ label }) => label)).toEqual(['c']);
+  });
+
   it('ignores a second result and a request after success', async () => {
     await detect([box('a', 0, 1), box('b', 10, 2)]);
     const objects = bloc.detectedObjects;

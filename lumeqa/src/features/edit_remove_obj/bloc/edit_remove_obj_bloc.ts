@@ -1,5 +1,5 @@
 import { BaseException, ObjNotifier } from '@lumeqa/core';
-import { Bloc, ValueNotifier, type Emitter } from '@lumeqa/toolkit';
+import { Bloc, sequential, ValueNotifier, type Emitter } from '@lumeqa/toolkit';
 import { BlocExt, SizeHelper } from '../../../components/helpers/extensions.ts';
 import { ImageHelper } from '../../../components/helpers/image_helper/image_helper.ts';
 import { DrawingController } from '../../drawing_board/drawing_controller.ts';
@@ -45,7 +45,8 @@ export class EditRemoveObjBloc extends Bloc<EditRemoveObjEvent, EditRemoveObjSta
     super(new EditRemoveObjInitial());
     this.on(LoadRemoveObjModelEvent, (event, emit) => this.load(event, emit));
     this.on(CreateRawImageDetectEvent, (event, emit) => this.createRawImageDetect(event, emit));
-    this.on(AutoDetectObjectsEvent, (event, emit) => this.autoDetectObjects(event, emit));
+    // One result at a time: one that arrives while another is read waits, then finds it done.
+    this.on(AutoDetectObjectsEvent, (event, emit) => this.autoDetectObjects(event, emit), sequential());
     this.detectedObjectsNotifier.addListener(this.onObjectsChanged);
     this.drawingController.drawlines.addListener(this.onDrawlinesChanged);
   }
