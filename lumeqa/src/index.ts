@@ -532,3 +532,28 @@ export {
 } from './features/in_app_review/bloc/in_app_review_state.ts';
 export { InAppReviewDialog, type InAppReviewDialogProps } from './features/in_app_review/view/in_app_review_dialog.tsx';
 export { InAppReviewPresenter, type InAppReviewPresenterProps } from './features/in_app_review/view/in_app_review_presenter.tsx';
+export { RemoveObjViewModel } from './features/edit_remove_obj/models/remove_obj_view_model.ts';
+export { EditRemoveObjBloc } from './features/edit_remove_obj/bloc/edit_remove_obj_bloc.ts';
+export {
+  AutoDetectObjectsEvent,
+  CreateRawImageDetectEvent,
+  EditRemoveObjEvent,
+  LoadRemoveObjModelEvent,
+} from './features/edit_remove_obj/bloc/edit_remove_obj_event.ts';
+export {
+  CreatedRawImageDetectState,
+  CreateRawImageDetectError,
+  EditRemoveObjInitial,
+  EditRemoveObjState,
+  LoadedRemoveObjModelState,
+  LoadRemoveObjModelError,
+  ProcessingAutoDetectedObjectResultState,
+} from './features/edit_remove_obj/bloc/edit_remove_obj_state.ts';
+export {
+  EditRemoveObjInteractor,
+  EditRemoveObjInteractorImpl,
+  rawImageDetectName,
+  type RemovalMaskRenderer,
+} from './features/edit_remove_obj/interactor/edit_remove_obj_interactor.ts';
+export { renderRemovalMask, type RemovalMaskInput } from './features/edit_remove_obj/interactor/remove_obj_mask.ts';
+export { EditRemoveObjSaveInterator } from './features/edit_remove_obj/interactor/edit_remove_obj_save_interactor.ts';

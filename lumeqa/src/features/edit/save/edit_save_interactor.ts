@@ -1,3 +1,4 @@
+import { PathProviderUtil } from '../../../components/helpers/path_provider_util.ts';
 import { GalleryToken, injector } from '../../../di/injector.ts';
 
 /**
@@ -7,6 +8,16 @@ import { GalleryToken, injector } from '../../../di/injector.ts';
 export abstract class EditSaveInteractor<P = unknown> {
   /** The path of an image file holding the result, or nothing (or "") when there is nothing to save. */
   abstract getPathImageSave(payload: P): Promise<string | undefined>;
+
+  /** Writes PNG bytes to a file named by a new UUID in the temporary directory; no bytes give no path. */
+  protected async writeTemporaryPng(bytes: Uint8Array): Promise<string | undefined> {
+    if (bytes.length === 0) return undefined;
+    const paths = PathProviderUtil.instance;
+    await paths.fileSystem.createDirectory(paths.temporaryDirectory);
+    const path = `${paths.temporaryDirectory}/${crypto.randomUUID()}.png`;
+    await paths.fileSystem.writeBytes(path, bytes);
+    return path;
+  }
 
   /** Stores a copy of the file in the photo gallery under `name`; fails when it could not. */
   saveImage(path: string, name: string): Promise<void> {
