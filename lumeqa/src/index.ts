@@ -329,6 +329,22 @@ export {
   ImagePickerInteractorImpl,
 } from './features/image_picker/interactor/image_picker_interactor.ts';
 export { ImagePickerRepository, ImagePickerRepositoryImpl } from './features/image_picker/repository/image_picker_repository.ts';
+export { ImageCropArgs, ImageCropResult, RatioModel } from './features/image_cropper/models/image_crop_models.ts';
+export {
+  imageCropperRouteName,
+  ImageCropperConstants,
+  ImageCropperRouteBuilder,
+  ImageCropperScreen,
+  imageDecodeTimeoutMs,
+  type ImageCropperScreenProps,
+} from './features/image_cropper/image_cropper_screen.tsx';
+export {
+  RatioOption,
+  RatioOptionList,
+  RatioOptionListConstants,
+  type RatioOptionListProps,
+  type RatioOptionProps,
+} from './features/image_cropper/view/ratio_option_list.tsx';
 export { Crop, DotControl, type CropCorner, type CropProps, type DotControlProps } from './features/image_cropper/view/crop/crop.tsx';
 export { CropController, type CropControllerDelegate } from './features/image_cropper/view/crop/crop_controller.ts';
 export {
