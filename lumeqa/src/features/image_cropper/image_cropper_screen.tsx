@@ -235,7 +235,7 @@ export class ImageCropperScreen extends SendTrackingEventMixin(CropperScreenStat
         <div style={{ height: 16, flex: 'none' }} />
         <RatioOptionList insets={body} onSelected={this.onSelected} />
         <div style={{ height: 24, flex: 'none' }} />
-        <div style={{ display: 'flex', justifyContent: 'center', flex: 'none' }}>
+        <div data-crop-done="" style={{ display: 'flex', justifyContent: 'center', flex: 'none' }}>
           <PrimaryButton width={ImageCropperConstants.doneButtonWidth} text={this.tr('crop_done')} onTap={this.onDone} />
         </div>
         <div style={{ height: 32, flex: 'none' }} />
