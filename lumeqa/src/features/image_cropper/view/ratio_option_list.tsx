@@ -1,4 +1,4 @@
-import { AssetImage, BaseButtonMixin, cssColor, ScreenUtil, textStyleCss, Theme, translate, type BaseButton } from '@lumeqa/core';
+import { AssetImage, BaseButtonMixin, CoreImage, cssColor, ScreenUtil, textStyleCss, Theme, translate, type BaseButton } from '@lumeqa/core';
 import { ViewState, type BuildContext, type EdgeInsets } from '@lumeqa/toolkit';
 import type { CSSProperties, ReactNode } from 'react';
 import { RatioModel } from '../models/image_crop_models.ts';
@@ -150,7 +150,8 @@ export class RatioOption extends ViewState<RatioOptionProps> {
 
 /** The asset as a mask over the colour, covering the box. */
 function tintedIcon(asset: string, color: string): CSSProperties {
-  const url = `url("${new AssetImage(asset).url}")`;
+  // Where the app's pictures are configured to come from.
+  const url = `url("${(CoreImage.provider(asset) as AssetImage).url}")`;
   return { width: '100%', height: '100%', backgroundColor: color, maskImage: url, maskSize: 'cover', maskPosition: 'center', maskRepeat: 'no-repeat' };
 }
 
