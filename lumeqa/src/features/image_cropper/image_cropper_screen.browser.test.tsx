@@ -184,6 +184,19 @@ describe('the cropper at phone size', () => {
     await waitFor(() => expect(selection()).toEqual(centred));
   });
 
+  it('selects by the highlighted ratio again when the crop area changes size', async () => {
+    void open(await picture(300, 400), 300, 400);
+    await decoded();
+    await choose('16:9');
+    const band = selection();
+    const width = element('[data-crop-area]').getBoundingClientRect().width;
+    // Less height for the crop area, as when the window shrinks.
+    act(() => void Object.assign(element('[data-crop-box]').style, { flex: 'none', height: '300px' }));
+    await waitFor(() => expect(element('[data-crop-area]').getBoundingClientRect().width).toBeLessThan(width - 1));
+    expect(highlighted()).toEqual(['16:9']);
+    expect(selection()).toEqual(band);
+  });
+
   it('leaves with nothing for bytes it cannot decode, with the overlay gone and the error shown', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const popped = open(new Uint8Array([1, 2, 3, 4]), 100, 100);
