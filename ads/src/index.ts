@@ -68,6 +68,7 @@ export { AdConnectivity, type IAdConnectivityListener } from './service/ad_conne
 export {
   AdmobAdService,
   type AdServiceStart,
+  type ExitWithAdRequest,
   type IAdServiceChangeListener,
   type ResumeAdSetup,
 } from './service/admob_ad_service.ts';
@@ -116,3 +117,24 @@ export {
 export { AdSplashConfig, type AdSplashConfigFields } from './components/splash/model/ad_splash_config.ts';
 export { AdSplashScreen, type AdSplashScreenProps } from './components/splash/view/ad_splash_screen.tsx';
 export { SimpleSplashScreen, type SimpleSplashScreenProps } from './components/splash/view/simple_splash_screen.tsx';
+export { AdIntroPageModel } from './components/intro/model/ad_intro_page_model.ts';
+export {
+  AdIntroConfig,
+  AdIntroConfigContent,
+  AdIntroConfigIndicator,
+  type AdIntroConfigContentFields,
+  type AdIntroConfigIndicatorFields,
+} from './components/intro/model/ad_intro_config.ts';
+export { AdIntroScreen, type AdIntroPageImageBuilder, type AdIntroScreenProps } from './components/intro/view/ad_intro_screen.tsx';
+export {
+  AdLanguageConfig,
+  AdLanguageConfigAppbar,
+  AdLanguageConfigItem,
+  type AdLanguageConfigAppbarFields,
+  type AdLanguageConfigFields,
+  type AdLanguageConfigItemFields,
+} from './components/language_selection/model/ad_language_config_model.ts';
+export {
+  AdLanguageSelectionScreen,
+  type AdLanguageSelectionScreenProps,
+} from './components/language_selection/views/ad_language_screen.tsx';

@@ -159,7 +159,7 @@ export {
   SQLiteDatabaseImpl,
   SqliteTable,
   type OnDatabaseCreate,
-  type SQLiteDatabase,
+  SQLiteDatabase,
   type SQLiteDatabaseOptions,
   type SqliteTableName,
 } from './data/local/database/sqlite_database.ts';
@@ -291,6 +291,14 @@ export {
   type ConnectivityBlocOptions,
 } from './features/shared/connectivity/connectivity_bloc.ts';
 export { GalleryToken, ImageConverterToken, injector, PhotoLibraryToken } from './di/injector.ts';
+export {
+  DependencyInjection,
+  devicePlatform,
+  type InjectPlatform,
+  type Registration,
+  type RegistrationGroup,
+  type RegistrationKind,
+} from './di/dependency_injection.ts';
 export { EditArgs, EditFeature, EditFeatureExt, SharpenMode } from './features/edit/edit_feature.ts';
 export { EditFlowMixin, editRouteOf, type RequestPhotoPermission } from './features/edit/edit_flow_mixin.ts';
 export { EditSaveInteractor } from './features/edit/save/edit_save_interactor.ts';
@@ -398,6 +406,7 @@ export {
   type InterstitialAdRequest,
   type RewardedAdShowListener,
 } from './components/services/ads/ads_manager.ts';
+export { AdsManagerConst } from './components/services/ads/ads_manager_const.ts';
 export { Advertisement, AdvertisementInitial, AdvertisementState } from './features/shared/advertisement/advertisement_bloc.ts';
 export { BorderSide, BorderStyle } from './components/views/magnifier/border_side.ts';
 export { MagnifierConfig, magnifierCornerRadius, MagnifierInner } from './components/views/magnifier/magnifier_config.ts';
@@ -412,7 +421,7 @@ export { RemoveBgExporter } from './features/edit_remove_bg/models/remove_bg_exp
 export { RemoveBgPainter, strokeRemap, type StrokeRemap } from './features/edit_remove_bg/view/remove_bg_painter.ts';
 export { ImageBackgroundPainter, restoreVeilColor } from './features/edit_remove_bg/view/image_background_painter.ts';
 export { bannerShowModeKey, RemoveBgBoard, type RemoveBgBoardProps } from './features/edit_remove_bg/view/remove_bg_board.tsx';
-export { AppbarAdBanner } from './components/views/appbar_ad_banner.tsx';
+export { AppbarAdBanner, type AppbarAdBannerProps } from './components/views/appbar_ad_banner.tsx';
 export {
   EditRemoveBgInteractor,
   EditRemoveBgInteractorImpl,

@@ -2,6 +2,7 @@ import type { AdsConfig } from '../config/ads_config.ts';
 import type { AdLoadListener, AdShowListener } from '../core/ad_listeners.ts';
 import type { IAdUnitIdCreator } from '../core/ad_unit_id_providers.ts';
 import type { AdBanner, AdNative } from '../core/ad_view.ts';
+import type { BuildContext } from '@lumeqa/toolkit';
 import type { AdNativeType } from '../views/ad_native_type.ts';
 import type { IAdAppLifecycleListener } from './ad_app_state.ts';
 import type { IAdConnectivityListener } from './ad_connectivity.ts';
@@ -11,6 +12,16 @@ import { _AdmobManagerImpl } from './admob_manager_impl.ts';
 export interface IAdServiceChangeListener {
   onAdEnableStatusChanged(enabled: boolean, previous: boolean): void;
 }
+
+/** What leaving the app with an ad takes, labels already translated. */
+export type ExitWithAdRequest = [
+  context: BuildContext,
+  noLabel: string,
+  message: string,
+  onExit: () => void,
+  yesLabel: string,
+  onAfterAd: () => void,
+];
 
 /** What the app hands the ad service at start-up. */
 export interface AdServiceStart {
@@ -72,6 +83,12 @@ export interface AdmobAdService extends IAdAppLifecycleListener, IAdConnectivity
   canShowAdmobAppOpen(): boolean;
   /** True when the splash need not wait any longer for its start ad. */
   isFullScreenAdAvailableOnFirstStart(): boolean;
+  /**
+   * Before the app leaves, an interstitial or the native exit dialog as `showModeBeforeExit` says.
+   * `onExit` runs when no ad showed, `onAfterAd` once the interstitial closed; the dialog (labels
+   * already translated) leaves the app or goes back to it itself and calls neither.
+   */
+  exitWithAd(...request: ExitWithAdRequest): void;
 
   /** Refused, as a failure without an error, while a rewarded ad is ready or loading. */
   loadAdmobRewardedAd(listener?: AdLoadListener): Promise<void>;

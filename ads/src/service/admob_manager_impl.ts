@@ -10,7 +10,13 @@ import { AdAppState, adAppStateText } from './ad_app_state.ts';
 import { AdConnectivity } from './ad_connectivity.ts';
 import { AdLog } from './ad_log.ts';
 import { AdResumeManager } from './ad_resume_manager.ts';
-import type { AdmobAdService, AdServiceStart, IAdServiceChangeListener, ResumeAdSetup } from './admob_ad_service.ts';
+import type {
+  AdmobAdService,
+  AdServiceStart,
+  ExitWithAdRequest,
+  IAdServiceChangeListener,
+  ResumeAdSetup,
+} from './admob_ad_service.ts';
 import { _AdmobManagerImplExtAppOpen } from './admob_manager_ext_app_open.ts';
 import { _AdmobManagerImplExtBanner } from './admob_manager_ext_banner.ts';
 import { _AdmobManagerImplExtInter } from './admob_manager_ext_inter.ts';
@@ -220,6 +226,34 @@ export class _AdmobManagerImpl implements AdmobAdService {
     }
   }
 
+  exitWithAd(...[context, noLabel, message, onExit, yesLabel, onAfterAd]: ExitWithAdRequest): void {
+    // Loaded when asked for: the dialog's native slot reaches back to this service. A dialog that
+    // cannot be loaded lets the exit go on.
+    const showDialog = () =>
+      void import('../views/ad_native_exit_widget.tsx').then(
+        ({ AdNativeExitWidget }) => void AdNativeExitWidget.showMe(context, noLabel, message, yesLabel),
+        () => onExit(),
+      );
+    const interReady = () => this.isInterstitialAdAvailable && !this.isFullScreenAdShowing;
+    switch (this.adsConfig.showModeBeforeExit) {
+      case 1:
+        if (this.hasAdNativeAvailable) showDialog();
+        else onExit();
+        return;
+      case 0:
+        if (interReady()) this.showExitInterstitial(onExit, onAfterAd);
+        else onExit();
+        return;
+      case 2:
+        if (this.hasAdNativeAvailable) showDialog();
+        else if (interReady()) this.showExitInterstitial(onExit, onAfterAd);
+        else onExit();
+        return;
+      default:
+        onExit();
+    }
+  }
+
   async loadAdmobRewardedAd(listener?: AdLoadListener): Promise<void> {
     this.rewarded.load(listener);
   }
@@ -357,6 +391,21 @@ export class _AdmobManagerImpl implements AdmobAdService {
         AdLog.d('onAdDissmissed');
       },
     };
+  }
+
+  /** Forced, with nothing reloaded after it: the app is on its way out. Each outcome is told once. */
+  private showExitInterstitial(onExit: () => void, onAfterAd: () => void): void {
+    let told = false;
+    const once = (callback: () => void) => () => {
+      if (told) return;
+      told = true;
+      callback();
+    };
+    void this.showAdmobInterstitialAd(
+      { onAdCantShow: once(onExit), onAdFailedToShow: once(onExit), onAdDismissed: once(onAfterAd) },
+      true,
+      true,
+    );
   }
 
   /** For tests: stops the timed preload. */

@@ -1,10 +1,11 @@
 import { FakeDeviceInfo, ScriptedPermissions } from '@lumeqa/platform';
 import { MaterialPageRoute, Navigator, NavigatorKey, type BuildContext } from '@lumeqa/toolkit';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { tap, touchDrag } from '../../../../../scripts/touch-input.ts';
 import { AdsPlatformServices } from '../../../core/ads_platform_services.ts';
+import { unitIds, useAdService } from '../../../service/ad_service_test_helpers.ts';
 import { AdNativeType } from '../../../views/ad_native_type.ts';
 import { AdNativeViewConfig } from '../../../views/ad_view_config.ts';
 import { adSwitchAnimationMs } from '../../common/switch_button.tsx';
@@ -42,18 +43,19 @@ const group = (title: string, description = '') =>
 const groups = [group('Photos', 'To open the pictures you want to edit'), group('Camera', 'To take a new photo'), group('Notifications'), group('Albums', 'To keep your edits')];
 
 let permissions: ScriptedPermissions;
+const { network, start } = useAdService();
 
 beforeAll(() => page.viewport(390, 844));
 
 beforeEach(() => {
+  // The house network answers on the real clock here, as it does in the app.
+  vi.useRealTimers();
   permissions = new ScriptedPermissions();
   AdsPlatformServices.use({ permissions, deviceInfo: new FakeDeviceInfo() });
+  start();
 });
 
-afterEach(() => {
-  cleanup();
-  AdsPlatformServices.reset();
-});
+afterEach(cleanup);
 
 /** Shows the screen for `items` on a 390 × 844 phone; answers what it closes with. */
 async function show(items: AdPermissionItem[]): Promise<{ answer: Promise<boolean> }> {
@@ -88,11 +90,13 @@ describe('AdPermissionScreen at 390 × 844 with touch', () => {
   });
 
   it('switches a group on at a tap, scrolls a long list, and closes with the answer on continue', async () => {
+    network().script.unit(unitIds.native, { fill: false });
     const { answer } = await show(groups);
+    await vi.waitFor(() => expect(document.querySelector('[data-ad-permission-no-ad]')).not.toBeNull(), { timeout: 5000 });
     const list = document.querySelector<HTMLElement>('[data-ad-permission-list]')!;
     const [photos] = document.querySelectorAll<HTMLElement>('[data-ad-permission-row]');
 
-    // Without an ad: a 60-high gap under the button, which sits in the middle.
+    // The ad failed: a 60-high gap under the button, which sits in the middle.
     expect(box('[data-ad-permission-no-ad]').height).toBe(60);
     const button = box('[data-ad-permission-button] button');
     expect(button.left + button.width / 2).toBeCloseTo(195, 0);
@@ -134,5 +138,27 @@ describe('AdPermissionScreen at 390 × 844 with touch', () => {
     // Photos granted; the other groups stayed off.
     await expect(answer).resolves.toBe(false);
     expect(permissions.requests).toEqual(['photos']);
+  });
+
+  it('moves the button to the centre over a gap while the ad fails, and back to the right when a retry loads one', async () => {
+    network().script.unit(unitIds.native, { fill: false });
+    await show(groups.slice(0, 2));
+    await vi.waitFor(() => expect(document.querySelector('[data-ad-permission-no-ad]')).not.toBeNull(), { timeout: 5000 });
+    const screenBox = box('[data-ad-permission-screen]');
+    expect(box('[data-ad-permission-no-ad]')).toMatchObject({ height: 60, bottom: screenBox.bottom });
+    const centred = box('[data-ad-permission-button] button');
+    expect(centred.left + centred.width / 2).toBeCloseTo(195, 0);
+
+    // The slot tries again 3 s after the failure.
+    network().script.unit(unitIds.native, { fill: true });
+    await vi.waitFor(() => expect(document.querySelector('[data-ad-permission-native] [data-house-native]')).not.toBeNull(), { timeout: 8000 });
+    expect(document.querySelector('[data-ad-permission-no-ad]')).toBeNull();
+    const ad = box('[data-ad-permission-native] [data-ad-view]');
+    // The layout's 200 inside the default 8 on every side, down at the bottom of the screen.
+    expect(ad).toMatchObject({ left: 8, width: 390 - 16, height: AdNativeType.nativeMediumCallActionBelow.size.height, bottom: screenBox.bottom - 8 });
+    expect(box('[data-ad-permission-button] button').right).toBe(390);
+
+    await document.fonts.ready;
+    await page.elementLocator(document.querySelector('[data-ad-permission-screen]')!).screenshot({ path: '../../../../../test-artifacts/ads/permission_screen_ad.png' });
   });
 });

@@ -1,10 +1,12 @@
 import { FakeDeviceInfo, ScriptedPermissions, type PermissionKind, type PermissionStatus } from '@lumeqa/platform';
 import { DialogRoute, MaterialPageRoute, Navigator, NavigatorKey, type BuildContext } from '@lumeqa/toolkit';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AdLoadListener } from '../../../core/ad_listeners.ts';
+import { loadLatencyMs, loadSpies } from '../../../core/ad_test_helpers.ts';
 import { AdsPlatformServices } from '../../../core/ads_platform_services.ts';
+import { unitIds, useAdService } from '../../../service/ad_service_test_helpers.ts';
 import { AdLog } from '../../../service/ad_log.ts';
+import type { AdmobAdService } from '../../../service/admob_ad_service.ts';
 import { AdNativeType } from '../../../views/ad_native_type.ts';
 import { AdNativeViewConfig } from '../../../views/ad_view_config.ts';
 import { AdTextButtonConfig } from '../../common/text_button_config.ts';
@@ -12,16 +14,10 @@ import { AdPermissionConfig, AdPermissionConfigItem } from '../model/ad_permissi
 import { AdPermissionItem } from '../model/ad_permission_item.ts';
 import { AdPermissionListener } from '../model/ad_permission_listener.ts';
 import { AdPermissionScreen, type AdPermanentlyDeniedCallback } from './ad_permission_screen.tsx';
-import { setAdsAllowedForPermissionScreen } from './ads_allowed.ts';
 
-// The slot as the screen hands it over: a test plays the ad network through its load listener.
-let slotListener: AdLoadListener | undefined;
-vi.mock('./ad_permission_native_slot.tsx', () => ({
-  AdPermissionNativeSlot: ({ config }: { config: AdNativeViewConfig }) => {
-    slotListener = config.loadListener;
-    return <div data-ad-permission-native="" />;
-  },
-}));
+// The ad service over the house-ad stand-in, on fake timers.
+const { network, start } = useAdService();
+let service: AdmobAdService;
 
 /** Permissions whose prompts, while `held`, stay open until the test lets them answer. */
 class HeldPermissions extends ScriptedPermissions {
@@ -46,15 +42,11 @@ beforeEach(() => {
   permissions = new HeldPermissions();
   device = new FakeDeviceInfo();
   AdsPlatformServices.use({ permissions, deviceInfo: device });
+  service = start();
 });
 
 afterEach(() => {
   cleanup();
-  AdsPlatformServices.reset();
-  setAdsAllowedForPermissionScreen(() => false);
-  AdLog.enabled = false;
-  slotListener = undefined;
-  vi.restoreAllMocks();
 });
 
 const config = new AdPermissionConfig({
@@ -89,7 +81,7 @@ interface Opened {
   answer: Promise<boolean>;
   onShown: ReturnType<typeof vi.fn>;
   onContinue: ReturnType<typeof vi.fn>;
-  nativeListener: Required<AdLoadListener>;
+  nativeListener: ReturnType<typeof loadSpies>;
 }
 
 /** Asks for `groups` from "/caller"; waits for the screen unless nothing is missing. */
@@ -97,24 +89,25 @@ async function open(groups: AdPermissionItem[], onPermanentlyDenied: AdPermanent
   const { navigator, caller } = mount();
   const onShown = vi.fn();
   const onContinue = vi.fn();
-  const nativeListener = { onAdLoadStarted: vi.fn(), onAdLoaded: vi.fn(), onAdFailedToLoad: vi.fn() };
+  const nativeListener = loadSpies();
   const native = new AdNativeViewConfig(AdNativeType.nativeMediumCallActionBelow, { loadListener: nativeListener });
   const listener = new AdPermissionListener({ onScreenShown: onShown, onContinueTapped: onContinue });
   let answer!: Promise<boolean>;
   act(() => void (answer = AdPermissionScreen.requestPermissions(caller, config, native, onPermanentlyDenied, listener, groups)));
-  if (expectScreen) await screen.findByText(config.content);
+  await settle();
+  if (expectScreen) screen.getByText(config.content);
   return { navigator, answer, onShown, onContinue, nativeListener };
 }
 
 const rowTitles = () => [...document.querySelectorAll('[data-ad-permission-row]')].map((row) => row.firstElementChild!.firstElementChild!.textContent);
 const switches = () => screen.getAllByRole('switch');
-const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+/** Lets the clock run on a little, with React's updates flushed. */
+const settle = (ms = 10) => act(() => vi.advanceTimersByTimeAsync(ms));
 /** Taps continue and lets the run go as far as the prompts let it. */
-const tapContinue = () =>
-  act(async () => {
-    fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
-    await settle();
-  });
+const tapContinue = async () => {
+  act(() => fireEvent.click(screen.getByRole('button', { name: 'Continue' })));
+  await settle();
+};
 const routeNames = (navigator: Navigator) => navigator.routes.map((route) => route.settings.name ?? 'screen');
 
 describe('AdPermissionScreen.requestPermissions: what is missing', () => {
@@ -198,7 +191,7 @@ describe('AdPermissionScreen: continue', () => {
     expect(onDenied.mock.calls[0]![0]).toMatchObject({ title: 'Capture', requiredPermissions: ['camera', 'notification'] });
     expect(permissions.requests).toEqual(decision ? ['camera', 'notification'] : ['camera']);
     const lines = debug.mock.calls.map(([line]) => String(line).split('::').slice(1).join('::'));
-    expect(lines.slice(0, 2)).toEqual(['[Ad][AdPermissionScreen]:: Request permission for camera', '[Ad][AdPermissionScreen]:: camera request status = permanentlyDenied']);
+    expect(lines.filter((line) => line.startsWith('[Ad][AdPermissionScreen]')).slice(0, 2)).toEqual(['[Ad][AdPermissionScreen]:: Request permission for camera', '[Ad][AdPermissionScreen]:: camera request status = permanentlyDenied']);
   });
 
   it('runs one request at a time however often continue is tapped, telling every tap', async () => {
@@ -207,12 +200,10 @@ describe('AdPermissionScreen: continue', () => {
     act(() => fireEvent.click(switches()[0]!));
     await tapContinue();
     await tapContinue();
-    await waitFor(() => expect(permissions.requests).toEqual(['camera']));
+    expect(permissions.requests).toEqual(['camera']);
     expect(onContinue).toHaveBeenCalledTimes(2);
-    await act(async () => {
-      permissions.answerPrompt();
-      await settle();
-    });
+    act(() => permissions.answerPrompt());
+    await settle();
     await expect(answer).resolves.toBe(true);
     expect(permissions.requests).toEqual(['camera']);
   });
@@ -225,7 +216,7 @@ describe('AdPermissionScreen: continue', () => {
     const { answer, navigator } = await open([camera()], onDenied);
     act(() => fireEvent.click(switches()[0]!));
     await tapContinue();
-    await waitFor(() => expect(debug.mock.calls.some(([line]) => String(line).endsWith('[AdPermissionScreen]:: _onTapContinue Error 🔥 Error: settings gone'))).toBe(true));
+    expect(debug.mock.calls.some(([line]) => String(line).endsWith('[AdPermissionScreen]:: _onTapContinue Error 🔥 Error: settings gone'))).toBe(true);
     expect(routeNames(navigator)).toEqual(['/', '/caller', 'screen']);
     await tapContinue();
     await expect(answer).resolves.toBe(true);
@@ -246,14 +237,12 @@ describe('AdPermissionScreen: closing', () => {
     const { answer, navigator } = await open([group('Capture', 'camera', 'notification')]);
     act(() => fireEvent.click(switches()[0]!));
     await tapContinue();
-    await waitFor(() => expect(permissions.requests).toEqual(['camera']));
+    expect(permissions.requests).toEqual(['camera']);
     act(() => void navigator.maybePop());
     await expect(answer).resolves.toBe(false);
     permissions.held = false;
-    await act(async () => {
-      permissions.answerPrompt();
-      await settle();
-    });
+    act(() => permissions.answerPrompt());
+    await settle();
     expect(routeNames(navigator)).toEqual(['/', '/caller']);
     expect(permissions.requests).toEqual(['camera']);
   });
@@ -277,24 +266,50 @@ describe('AdPermissionScreen: closing', () => {
 describe('AdPermissionScreen: the native ad', () => {
   const button = () => document.querySelector<HTMLElement>('[data-ad-permission-button]')!;
   const gap = () => document.querySelector<HTMLElement>('[data-ad-permission-no-ad]');
+  const slot = () => document.querySelector<HTMLElement>('[data-ad-permission-native]')!;
+  const houseAd = () => slot().querySelector('[data-house-native]');
+  const loaded = () => settle(loadLatencyMs);
 
-  it('leaves a 60-high gap and centres the button when ads are not allowed', async () => {
+  it.each([
+    { name: 'ads hidden', stop: () => service.hideAd(true) },
+    { name: 'the click limit reached', stop: () => vi.spyOn(service, 'isAdClickLimited', 'get').mockReturnValue(true) },
+  ])('with $name at set-up: a 60-high gap, the button centred, and no ad asked for', async ({ stop }) => {
+    stop();
     await open([camera()]);
+    await loaded();
     expect(gap()!.style.height).toBe('60px');
     expect(button().style.justifyContent).toBe('center');
-    expect(document.querySelector('[data-ad-permission-native]')).toBeNull();
+    expect(slot().style.display).toBe('none');
+    expect(network().log.ofType('request')).toHaveLength(0);
   });
 
-  it('shows the slot with the button at the right, and falls back to the gap when the ad fails, telling the given listener first', async () => {
-    setAdsAllowedForPermissionScreen(() => true);
+  it('shows the ad with the button at the right, telling the given listener', async () => {
     const { nativeListener } = await open([camera()]);
     expect(button().style.justifyContent).toBe('flex-end');
     expect(gap()).toBeNull();
-    act(() => slotListener!.onAdLoadStarted!());
-    expect(nativeListener.onAdLoadStarted).toHaveBeenCalledOnce();
-    act(() => slotListener!.onAdFailedToLoad!());
+    await loaded();
+    expect(houseAd()).not.toBeNull();
+    expect(slot().style.display).toBe('');
+    expect(nativeListener.onAdLoaded).toHaveBeenCalledOnce();
+  });
+
+  it('falls back to the gap with the button centred when the ad fails, and moves back when a retry loads one', async () => {
+    network().script.unit(unitIds.native, { fill: false });
+    const { nativeListener } = await open([camera()]);
+    await loaded();
     expect(nativeListener.onAdFailedToLoad).toHaveBeenCalledOnce();
     expect(gap()!.style.height).toBe('60px');
     expect(button().style.justifyContent).toBe('center');
+    expect(slot().style.display).toBe('none');
+
+    network().script.unit(unitIds.native, { fill: true });
+    // The slot retries 3 s after the failure.
+    await settle(3000);
+    await loaded();
+    expect(nativeListener.onAdLoaded).toHaveBeenCalledOnce();
+    expect(houseAd()).not.toBeNull();
+    expect(slot().style.display).toBe('');
+    expect(gap()).toBeNull();
+    expect(button().style.justifyContent).toBe('flex-end');
   });
 });

@@ -13,13 +13,14 @@ import {
 import type { ReactNode } from 'react';
 import { AdsPlatformServices } from '../../../core/ads_platform_services.ts';
 import { AdLog } from '../../../service/ad_log.ts';
+import { AdmobAdService } from '../../../service/admob_ad_service.ts';
+import { AdNativeWidget } from '../../../views/ad_native_widget.tsx';
 import type { AdNativeViewConfig } from '../../../views/ad_view_config.ts';
+import { followNativeAd } from '../../common/follow_native_ad.ts';
 import { AdTextButton } from '../../common/text_button.tsx';
 import type { AdPermissionConfig } from '../model/ad_permission_config.ts';
 import type { AdPermissionItem } from '../model/ad_permission_item.ts';
 import type { AdPermissionListener } from '../model/ad_permission_listener.ts';
-import { AdPermissionNativeSlot } from './ad_permission_native_slot.tsx';
-import { adsAllowedForPermissionScreen } from './ads_allowed.ts';
 import { _ListPermissions } from './list_permissions.tsx';
 
 const tag = 'AdPermissionScreen';
@@ -130,31 +131,16 @@ export class AdPermissionScreen extends ViewState<AdPermissionScreenProps> {
   override initState(): void {
     this.widget.listener.onScreenShown?.();
     this.permissions = this.widget.permissions;
-    this.showAd = adsAllowedForPermissionScreen();
-    // Made once, so the slot keeps its ad across rebuilds.
-    this.nativeViewConfig = this.nativeViewConfigWithListener();
+    const service = AdmobAdService.instance;
+    this.showAd = !(service.isAdsHidden || service.isAdClickLimited);
+    // Made once, so the slot keeps its ad across rebuilds; the button moves as the ad comes and goes.
+    this.nativeViewConfig = followNativeAd(this.widget.nativeViewConfig, (shown) => {
+      if (this.showAd !== shown) this.setState(() => (this.showAd = shown));
+    });
   }
 
   override dispose(): void {
     this.closed = true;
-  }
-
-  /** The slot's listener tells the given one first, then moves the button as the ad comes and goes. */
-  private nativeViewConfigWithListener(): AdNativeViewConfig {
-    const given = this.widget.nativeViewConfig;
-    return given.copyWith({
-      loadListener: {
-        onAdLoadStarted: () => given.loadListener?.onAdLoadStarted?.(),
-        onAdLoaded: () => {
-          given.loadListener?.onAdLoaded?.();
-          if (!this.showAd) this.setState(() => (this.showAd = true));
-        },
-        onAdFailedToLoad: (error) => {
-          given.loadListener?.onAdFailedToLoad?.(error);
-          if (this.showAd) this.setState(() => (this.showAd = false));
-        },
-      },
-    });
   }
 
   /** Closes the screen's own route, once: a pop when it is on top, a removal under whatever covers it. */
@@ -254,11 +240,11 @@ export class AdPermissionScreen extends ViewState<AdPermissionScreenProps> {
           <div data-ad-permission-button="" style={{ flex: 'none', display: 'flex', justifyContent: this.showAd ? 'flex-end' : 'center' }}>
             <AdTextButton config={config.buttonConfig} label={config.buttonLabel} onPressed={() => void this.onTapContinue()} />
           </div>
-          {this.showAd ? (
-            <AdPermissionNativeSlot config={this.nativeViewConfig} />
-          ) : (
-            <div data-ad-permission-no-ad="" style={{ flex: 'none', height: noAdHeight }} />
-          )}
+          {/* The slot stays mounted while it has no ad, so its retries, or ads coming back on, can still bring one. */}
+          <div data-ad-permission-native="" style={{ flex: 'none', display: this.showAd ? undefined : 'none' }}>
+            <AdNativeWidget config={this.nativeViewConfig} />
+          </div>
+          {!this.showAd && <div data-ad-permission-no-ad="" style={{ flex: 'none', height: noAdHeight }} />}
         </div>
       </PopScope>
     );

@@ -1,9 +1,6 @@
 import {
-  AdAppLifecycleObserver,
-  AdConnectivity,
   AdmobAdService,
   AdNativeType,
-  AdResumeManager,
   AdRewardItem,
   AdsPlatformServices,
   resetAdInstanceManagerForTests,
@@ -11,8 +8,9 @@ import {
 } from '@lumeqa/ads';
 import { AlertMessageInfo, AnalyticsService, ErrorDialogInfo, LoadingDialogInfo } from '@lumeqa/core';
 import { FakeConnectivity, headlessPresenter, HouseAdNetwork, LifecycleAppStateNotifier, StandInCloudBackend } from '@lumeqa/platform';
-import { AppLifecycle } from '@lumeqa/toolkit';
+import { AppLifecycle, BuildContext } from '@lumeqa/toolkit';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { stopHouseAds } from '../../../../test/house_ads.ts';
 import { TestDialogService } from '../../../../test/test_dialog_service.ts';
 import { RemoteConfigServiceImpl, type RemoteConfigMap } from '../remote_config/remote_config_service.ts';
 import { AdsManager, interstitialLoadingDialogMs, interstitialSettleMs, type InterstitialAdRequest } from './ads_manager.ts';
@@ -106,12 +104,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  AdsManager.resetForTests();
-  AdmobAdService.resetForTests();
-  AdResumeManager.resetForTests();
-  AdConnectivity.resetForTests();
-  AdAppLifecycleObserver.resetForTests();
-  AdsPlatformServices.reset();
+  stopHouseAds();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -306,6 +299,33 @@ describe('AdsManager.createAdNativeShowListener', () => {
     listener.onAdShowed?.();
     listener.onAdClicked?.('native');
     expect(await events()).toEqual(want);
+  });
+});
+
+describe('AdsManager.exitWithAd', () => {
+  it.each([
+    { case: 'ads disabled', map: { is_ads_hidden: true }, started: true },
+    { case: 'not initialised yet', map: {}, started: false },
+  ])('$case: onAfterAd at once, never onExit, and no ad asked for', async ({ map, started }) => {
+    const manager = started ? await start(map) : AdsManager.instance;
+    const exitFlow = vi.spyOn(AdmobAdService.instance, 'exitWithAd');
+    const onExit = vi.fn();
+    const onAfterAd = vi.fn();
+    manager.exitWithAd(BuildContext.root, 'no', 'Leave?', onExit, 'yes', onAfterAd);
+    expect(onAfterAd).toHaveBeenCalledOnce();
+    expect(onExit).not.toHaveBeenCalled();
+    expect(exitFlow).not.toHaveBeenCalled();
+  });
+
+  it('ads enabled: hands the exit to the ad service as it came', async () => {
+    const manager = await start({ ad_show_mode_before_exit: -1 });
+    const exitFlow = vi.spyOn(AdmobAdService.instance, 'exitWithAd');
+    const onExit = vi.fn();
+    const onAfterAd = vi.fn();
+    manager.exitWithAd(BuildContext.root, 'no', 'Leave?', onExit, 'yes', onAfterAd);
+    expect(exitFlow).toHaveBeenCalledExactlyOnceWith(BuildContext.root, 'no', 'Leave?', onExit, 'yes', onAfterAd);
+    expect(onExit).toHaveBeenCalledOnce();
+    expect(onAfterAd).not.toHaveBeenCalled();
   });
 });
 

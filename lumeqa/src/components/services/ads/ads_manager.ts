@@ -7,6 +7,7 @@ import {
   type AdsConfig,
   type AdsError,
   type AdShowListener,
+  type ExitWithAdRequest,
   type IAdServiceChangeListener,
 } from '@lumeqa/ads';
 import { LoadingDialogInfo, type AlertDialogService } from '@lumeqa/core';
@@ -104,6 +105,11 @@ export abstract class AdsManager {
    */
   abstract showRewardedAd(adShowListener?: RewardedAdShowListener): Promise<void>;
   abstract createAdNativeShowListener(nativeType: AdNativeType): AdShowListener;
+  /**
+   * Offers an ad before the app leaves (the ad service's exit flow) while ads are enabled; else
+   * `onAfterAd` at once. Labels come translated.
+   */
+  abstract exitWithAd(...request: ExitWithAdRequest): void;
   abstract registerAdStatus(): void;
 }
 
@@ -303,6 +309,12 @@ class _AdsManagerImpl extends SendTrackingEventMixin(AdsManager) implements IAdS
       onAdShowed: () => void this.send(`ads_impr_native${suffix}`),
       onAdClicked: () => void this.send(`ads_click_native${suffix}`),
     };
+  }
+
+  exitWithAd(...request: ExitWithAdRequest): void {
+    const onAfterAd = request[5];
+    if (this.isAdEnable === true) this.service.exitWithAd(...request);
+    else onAfterAd();
   }
 
   onAdEnableStatusChanged(enabled: boolean): void {

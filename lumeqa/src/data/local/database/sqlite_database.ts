@@ -1,6 +1,7 @@
 import type { SqlJsStatic } from 'sql.js';
 import type { Cryptography } from '@lumeqa/core';
 import { type FileSystem, joinPath } from '@lumeqa/platform';
+import { InjectionToken } from '@lumeqa/toolkit';
 import { PathProviderUtil } from '../../../components/helpers/path_provider_util.ts';
 import { loadBundledSqlEngine, type SqlEngineLoader } from './sql_engine.ts';
 import { SqliteConnection, type SqlRow, type SqlValue } from './sqlite_connection.ts';
@@ -20,6 +21,9 @@ export interface SQLiteDatabase {
   clearTables(names: readonly SqliteTableName[]): Promise<void>;
   tableExist(name: SqliteTableName): Promise<boolean>;
 }
+
+/** Keyed by the implementation's type: the data-access objects open and run through it. */
+export const SQLiteDatabase = new InjectionToken<SQLiteDatabaseImpl>('SQLiteDatabase');
 
 export interface SQLiteDatabaseOptions {
   cryptography: Cryptography;

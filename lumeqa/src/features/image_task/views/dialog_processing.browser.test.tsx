@@ -1,10 +1,11 @@
 import { CoreImage, NavigationService, S, type Brightness } from '@lumeqa/core';
-import { MemoryFileSystem } from '@lumeqa/platform';
+import { ANY_UNIT, MemoryFileSystem, type HouseAdNetwork } from '@lumeqa/platform';
 import { Inherited, MaterialPageRoute, Navigator } from '@lumeqa/toolkit';
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { tapAt } from '../../../../../scripts/touch-input.ts';
+import { startHouseAds, stopHouseAds } from '../../../../test/house_ads.ts';
 import { englishS } from '../../../../test/test_dialog_service.ts';
 import { TaskType } from '../../../data/models/task/task_enums.ts';
 import { AppTheme } from '../../../styles/app_theme.tsx';
@@ -33,7 +34,15 @@ beforeAll(async () => {
   CoreImage.configure({ fileSystem });
 });
 
-afterEach(cleanup);
+let network: HouseAdNetwork;
+beforeEach(async () => {
+  network = await startHouseAds();
+});
+
+afterEach(() => {
+  cleanup();
+  stopHouseAds();
+});
 
 const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 const query = (selector: string) => document.querySelector<HTMLElement>(selector)!;
@@ -57,6 +66,8 @@ async function openCard(brightness: Brightness, settle = true): Promise<HTMLElem
   act(() => void DialogProcessing.show(NavigationService.context, bloc, { minTime: 5, maxTime: 0, imagePath: photo }));
   if (!settle) return query('[data-processing-card]');
   await expect.poll(() => document.querySelector('[data-processing-thumbnail] img')).toBeTruthy();
+  // The ad in, or its slot collapsed.
+  await expect.poll(() => document.querySelector('[data-processing-card] :is([data-house-native], [data-ad-placeholder="empty"])'), { timeout: 5000 }).toBeTruthy();
   await document.fonts.ready;
   // Past the card's entrance.
   await new Promise((resolve) => setTimeout(resolve, 300));
@@ -81,7 +92,7 @@ describe('the processing card', () => {
   it.each([
     ['light', 'rgb(240, 240, 240)'],
     ['dark', 'rgb(0, 0, 0)'],
-  ] as const)('in the %s theme: 320 wide, a cropped thumbnail, the gradient line and an 8-high bar', async (brightness, background) => {
+  ] as const)('in the %s theme: 320 wide, a cropped thumbnail, the gradient line, an 8-high bar and the ad 8 below', async (brightness, background) => {
     const card = await openCard(brightness);
     const pixel = await screenshotPixels(brightness);
 
@@ -117,6 +128,21 @@ describe('the processing card', () => {
     expect(bar.height).toBe(8);
     expect(bar.bottom).toBeCloseTo(thumbnail.bottom, 0);
     expect(bar.left).toBeGreaterThan(thumbnail.right);
+
+    // The house ad in the huge layout, the card's full inner width, 8 below the row.
+    const ad = query('[data-processing-card] [data-ad-view]').getBoundingClientRect();
+    expect(query('[data-processing-card] [data-house-native]').dataset.houseNative).toBe('AdmobNativeAdHugeCallActionBelowFactoryId');
+    expect(ad).toMatchObject({ height: 242, width: 320 - 32, left: box.left + 16 });
+    expect(ad.top - thumbnail.bottom).toBe(8);
+    expect(box.bottom - ad.bottom).toBe(16);
+  });
+
+  it('keeps only its row when the ad fails to load', async () => {
+    network.script.unit(ANY_UNIT, { fill: false });
+    const card = await openCard('light');
+    await screenshotPixels('ad_failed');
+    expect(document.querySelector('[data-processing-card] [data-ad-view]')).toBeNull();
+    expect(card.getBoundingClientRect().height).toBe(16 + 36 + 16);
   });
 
   it('makes one dot at a time jump up to 2 px, the second one first, and ignores a finger beside it', async () => {

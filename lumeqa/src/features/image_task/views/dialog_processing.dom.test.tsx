@@ -2,6 +2,7 @@ import { AlertDialogInfo, AlertMessageInfo, BaseException, NavigationService, S 
 import { DialogRoute, Inherited, MaterialPageRoute, Navigator, type Route } from '@lumeqa/toolkit';
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startHouseAds, stopHouseAds } from '../../../../test/house_ads.ts';
 import { englishS } from '../../../../test/test_dialog_service.ts';
 import { AlertDialogServiceImpl } from '../../../components/dialogs/alert_dialog_service_impl.tsx';
 import { ProcessingDialogInfo } from '../../../components/dialogs/processing_dialog_info.ts';
@@ -45,8 +46,10 @@ beforeAll(async () => {
   s = await englishS();
 });
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
+  // The card's native slot needs the ad service running.
+  await startHouseAds();
   service = new AlertDialogServiceImpl();
   bloc = new ImageTaskBloc({} as ImageTaskInteractor);
   bloc.emit(processing());
@@ -64,6 +67,7 @@ beforeEach(() => {
 afterEach(async () => {
   cleanup();
   await bloc.close();
+  stopHouseAds();
   vi.useRealTimers();
 });
 

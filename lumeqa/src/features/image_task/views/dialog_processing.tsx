@@ -1,3 +1,4 @@
+import { AdNativeType, AdNativeViewConfig, AdNativeWidget } from '@lumeqa/ads';
 import { BaseException, BaseStatefulWidgetState, CoreImage, cssColor, textStyleCss } from '@lumeqa/core';
 import { BlocListener, BlocProvider, ModalRoute, PopScope, showDialog, type BuildContext } from '@lumeqa/toolkit';
 import type { ReactNode } from 'react';
@@ -16,7 +17,6 @@ import {
   ImageTaskSuccess,
   type ImageTaskState,
 } from '../bloc/image_task_state.ts';
-import { ProcessingNativeAd, processingNativeAdConfig } from './processing_native_ad.tsx';
 
 export interface DialogProcessingProps {
   /** Seconds the card stays up at least. */
@@ -34,6 +34,10 @@ const rowHeight = 36;
 const barHeight = 8;
 const cardRadius = 12;
 const thumbnailRadius = 8;
+/** The card's ad: the huge layout with its call to action below, 8 clear of the row above. */
+const processingNativeAdConfig = new AdNativeViewConfig(AdNativeType.nativeHugeCallActionBelow, {
+  adMargin: { top: 8, right: 0, bottom: 0, left: 0 },
+});
 
 /** Only these exact kinds end the wait: a kind derived from one of them is not an end. */
 const isTaskEnd = (state: ImageTaskState) =>
@@ -170,7 +174,7 @@ export class DialogProcessing extends BaseStatefulWidgetState<DialogProcessingPr
               />
             </div>
           </div>
-          <ProcessingNativeAd config={processingNativeAdConfig} />
+          <AdNativeWidget config={processingNativeAdConfig} />
         </div>
       </BlocListener>
     );
