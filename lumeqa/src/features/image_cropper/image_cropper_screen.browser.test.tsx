@@ -5,6 +5,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { page } from 'vitest/browser';
 import { tap, touchDrag } from '../../../../scripts/touch-input.ts';
 import { setUpAppScreenWorld, tearDownAppScreenWorld, type AppScreenWorld } from '../../../test/app_screen_harness.tsx';
+import { startHouseAds, stopHouseAds } from '../../../test/house_ads.ts';
+import { AdsManager } from '../../components/services/ads/ads_manager.ts';
 import { AlertDialogServiceImpl } from '../../components/dialogs/alert_dialog_service_impl.tsx';
 import { decodePngPixels } from '../../components/helpers/image_helper/pixel_image.ts';
 import { AppPreferences } from '../../data/local/app_preferences.ts';
@@ -102,6 +104,10 @@ afterAll(() => CoreImage.configure({}));
 beforeEach(async () => {
   await page.viewport(390, 844);
   world = await setUpAppScreenWorld();
+  // The real ad service over house ads, for the app bar's banner; no interstitials.
+  vi.restoreAllMocks();
+  await startHouseAds();
+  AdsManager.instance.isInterstitialAdAllowed = false;
   // The real queue over the real navigator, in place of the world's stand-in.
   injector.reset();
   dialogs = new AlertDialogServiceImpl();
@@ -113,6 +119,7 @@ beforeEach(async () => {
 afterEach(async () => {
   await act(() => dialogs.closeAllDialogs());
   cleanup();
+  stopHouseAds();
   tearDownAppScreenWorld();
   vi.restoreAllMocks();
 });
@@ -208,7 +215,7 @@ describe('the cropper at phone size', () => {
   });
 
   it.each([
-    ['the app bar', () => tap('[data-screen="image_cropper"] :is([data-app-bar-leading], [data-appbar-leading]) button')],
+    ['the app bar', () => tap('[data-screen="image_cropper"] [data-appbar-leading] button')],
     ['the device', () => act(() => backButtonDispatcher.dispatch())],
   ])('leaves with nothing on a back by %s', async (_by, back) => {
     const popped = open(await picture(320, 240), 320, 240);

@@ -24,6 +24,9 @@ vi.mock('./view/crop/crop.tsx', () => ({
   },
 }));
 
+// The banner app bar is tried with real ads in the browser tests.
+vi.mock('../../components/views/appbar_ad_banner.tsx', () => ({ AppbarAdBanner: () => null }));
+
 let world: AppScreenWorld;
 
 beforeEach(async () => {

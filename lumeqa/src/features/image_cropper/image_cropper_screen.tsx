@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { AppScreenStatefulWidgetState } from '../../components/base/app_screen_states.tsx';
 import { isLightColorSet } from '../../components/dialogs/dialog_style.ts';
 import { SendTrackingEventMixin } from '../../components/services/tracking/send_tracking_event_mixin.ts';
+import { AppbarAdBanner } from '../../components/views/appbar_ad_banner.tsx';
 import { PrimaryButton } from '../../components/views/buttons/app_button.tsx';
 import { injector } from '../../di/injector.ts';
 import { ImageCropArgs, ImageCropResult, RatioModel } from './models/image_crop_models.ts';
@@ -196,9 +197,6 @@ export class ImageCropperScreen extends SendTrackingEventMixin(CropperScreenStat
     this.controller.aspectRatio = (whole.right - whole.left) / (whole.bottom - whole.top);
   }
 
-  private appBar(): ReactNode {
-    return this.createAppbar(this.tr('edit_crop'));
-  }
 
   build(): ReactNode {
     const theme = this.theme;
@@ -210,7 +208,7 @@ export class ImageCropperScreen extends SendTrackingEventMixin(CropperScreenStat
         data-screen="image_cropper"
         style={{ display: 'flex', flexDirection: 'column', height: '100%', background: cssColor(light ? 0xffffffff : 0xff000000) }}
       >
-        {this.appBar()}
+        <AppbarAdBanner title={this.tr('edit_crop')} titleStyle={{ ...this.themeText.bodyText0, color: titleColor }} showBackButton />
         <div
           data-crop-box=""
           style={{
