@@ -186,6 +186,7 @@ describe('the cropper at phone size', () => {
       { x: body.left + body.width / 2, y: body.top + body.height / 2 + 60 },
     ]);
     expect(selection()[1]).toBeGreaterThan(centred[1]!);
+    await page.screenshot({ path: `${artifacts}/ratio_16_9_dragged.png` });
     await stopFling();
     await choose('16:9');
     await waitFor(() => expect(selection()).toEqual(centred));
