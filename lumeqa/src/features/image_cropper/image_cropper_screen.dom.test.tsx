@@ -3,12 +3,13 @@ import { act, cleanup, fireEvent } from '@testing-library/react';
 import { useLayoutEffect, type ReactNode } from 'react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { mountAppNavigator, setUpAppScreenWorld, tearDownAppScreenWorld, type AppScreenWorld } from '../../../test/app_screen_harness.tsx';
-import { ImageCropperScreen } from './image_cropper_screen.tsx';
+import { ImageCropperScreen, imageDecodeTimeoutMs } from './image_cropper_screen.tsx';
 import { ImageCropArgs } from './models/image_crop_models.ts';
 import type { CropProps } from './view/crop/crop.tsx';
 
 /** A crop view whose picture is decoded before the first frame, with a controller that records what it is told. */
 const told: unknown[] = [];
+let decodes = true;
 vi.mock('./view/crop/crop.tsx', () => ({
   Crop(props: CropProps): ReactNode {
     useLayoutEffect(() => {
@@ -18,7 +19,7 @@ vi.mock('./view/crop/crop.tsx', () => ({
         onChangeAspectRatio: (ratio) => told.push(ratio ?? 'free'),
         onChangeRect: () => told.push('whole'),
       };
-      props.onImageLoaded?.();
+      if (decodes) props.onImageLoaded?.();
     }, []);
     return <div data-crop="" />;
   },
@@ -31,6 +32,7 @@ let world: AppScreenWorld;
 
 beforeEach(async () => {
   told.length = 0;
+  decodes = true;
   world = await setUpAppScreenWorld();
 });
 
@@ -40,21 +42,38 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function openCropper(): void {
+function openCropper(): Promise<unknown> {
   const args = new ImageCropArgs(new Uint8Array([1]), { width: 40, height: 30 });
   const { navigator } = mountAppNavigator(world.english, { '/image_cropper': () => <ImageCropperScreen args={args} /> });
-  act(() => void navigator.pushNamed('/image_cropper'));
+  let popped!: Promise<unknown>;
+  act(() => void (popped = navigator.pushNamed('/image_cropper')));
+  return popped;
 }
 
 it('queues no loading overlay when the picture is decoded before the first frame', async () => {
-  openCropper();
+  void openCropper();
   // Past the first frame, when the overlay would be queued.
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   expect(world.dialogs.opened.filter((info) => info instanceof LoadingDialogInfo)).toEqual([]);
 });
 
+it('gives up on a picture not decoded within 30 s: the overlay goes, the error shows, and it leaves with nothing', async () => {
+  decodes = false;
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  const popped = openCropper();
+  await act(() => vi.advanceTimersByTimeAsync(100));
+  const loading = world.dialogs.opened.find((info) => info instanceof LoadingDialogInfo);
+  expect(world.dialogs.currentDialog).toBe(loading);
+  await act(() => vi.advanceTimersByTimeAsync(imageDecodeTimeoutMs));
+  vi.useRealTimers();
+  expect(await popped).toBeUndefined();
+  expect(world.dialogs.currentDialog).toBeUndefined();
+  expect(document.body.textContent).toContain(world.english.translate('EASOWR'));
+});
+
 it('takes only the first of two taps on different options within 300 ms', async () => {
-  openCropper();
+  void openCropper();
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.advanceTimersByTime(1000);
