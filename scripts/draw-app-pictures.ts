@@ -2,6 +2,9 @@
 // back arrow "assets/icons/ic_back.png" (three times its 24 px) and the permission screen's
 // "assets/images/img_permission.png", the picker's camera tile "assets/icons/ic_camera.png", its empty
 // album "assets/images/img_empty.png", its add tile "assets/icons/ic_add_photos.png" and the camera screen's "assets/icons/ic_done.png". Run with `npx tsx scripts/draw-app-pictures.ts`.
+// back arrow "assets/icons/ic_back.png" (three times its 24 px), the permission screen's
+// "assets/images/img_permission.png", and the cropper's ratio pictures "assets/icons/ic_ratio_original.png"
+// and "assets/icons/ic_ratio_free.png" (shapes only: the app tints them). Run with `npx tsx scripts/draw-app-pictures.ts`.
 import { writeFileSync } from 'node:fs';
 import { chromium } from 'playwright';
 import { chromiumArgs, chromiumPath } from './chromium.ts';
@@ -73,6 +76,20 @@ const addPhotosIcon = `
 const doneIcon = `
 <svg xmlns="http://www.w3.org/2000/svg" width="72" height="72" viewBox="0 0 24 24">
   <path d="M5 12.5l4.5 4.5L19 7.5" fill="none" stroke="#fff" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/>
+// The cropper's ratio pictures at three times their 30 px: a photo frame, and a frame with open corners.
+const original = `
+<svg xmlns="http://www.w3.org/2000/svg" width="90" height="90" viewBox="0 0 30 30">
+  <rect x="3.5" y="6.5" width="23" height="17" rx="3" fill="none" stroke="#000" stroke-width="1.6"/>
+  <path d="M7 20l5-6 3.5 4 2.5-2.5 4.5 4.5z" fill="#000"/>
+  <circle cx="20" cy="11.5" r="1.8" fill="#000"/>
+</svg>`;
+
+const free = `
+<svg xmlns="http://www.w3.org/2000/svg" width="90" height="90" viewBox="0 0 30 30">
+  <g fill="none" stroke="#000" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round">
+    <path d="M4 10V4h6M20 4h6v6M26 20v6h-6M10 26H4v-6"/>
+    <path d="M10 10l10 10M10 15v-5h5M20 15v5h-5"/>
+  </g>
 </svg>`;
 
 const pictures: [string, string][] = [
@@ -83,6 +100,8 @@ const pictures: [string, string][] = [
   ['../lumeqa/assets/images/img_empty.png', emptyPicture],
   ['../lumeqa/assets/icons/ic_done.png', doneIcon],
   ['../lumeqa/assets/icons/ic_add_photos.png', addPhotosIcon],
+  ['../lumeqa/assets/icons/ic_ratio_original.png', original],
+  ['../lumeqa/assets/icons/ic_ratio_free.png', free],
 ];
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });

@@ -372,6 +372,22 @@ export {
 } from './features/image_picker/view/pages/get_device_image_repository.ts';
 export { GridViewImagePage, type GridViewImagePageProps } from './features/image_picker/view/pages/grid_view_image_page.tsx';
 export { AssetImageViewer, type AssetImageViewerProps } from './features/image_picker/view/pages/asset_image_viewer.tsx';
+export { ImageCropArgs, ImageCropResult, RatioModel } from './features/image_cropper/models/image_crop_models.ts';
+export {
+  imageCropperRouteName,
+  ImageCropperConstants,
+  ImageCropperRouteBuilder,
+  ImageCropperScreen,
+  imageDecodeTimeoutMs,
+  type ImageCropperScreenProps,
+} from './features/image_cropper/image_cropper_screen.tsx';
+export {
+  RatioOption,
+  RatioOptionList,
+  RatioOptionListConstants,
+  type RatioOptionListProps,
+  type RatioOptionProps,
+} from './features/image_cropper/view/ratio_option_list.tsx';
 export { Crop, DotControl, type CropCorner, type CropProps, type DotControlProps } from './features/image_cropper/view/crop/crop.tsx';
 export { CropController, type CropControllerDelegate } from './features/image_cropper/view/crop/crop_controller.ts';
 export {

@@ -269,6 +269,28 @@ describe('closing', () => {
     expect(service.fake.names).toEqual(['/home', '/page']);
   });
 
+  it('removeDialog takes away only the very description given, waiting or on screen', async () => {
+    const service = new TestDialogService();
+    const loading = new LoadingDialogInfo();
+    // Low, so that they wait behind the loading overlay instead of closing it.
+    const answers = [loading, dialog('W', low), dialog('L', low)].map((info) => service.addDialogForAction(info));
+    await settle();
+    // An equal description is not the one waiting.
+    await service.removeDialog(dialog('W', low));
+    expect(service.queue.map(nameOf)).toEqual(['W', 'L']);
+
+    await service.removeDialog(loading);
+    // The route is gone when removeDialog completes, and the next dialog shows after it.
+    expect(await answers[0]).toBeUndefined();
+    await settle();
+    expect([nameOf(service.currentDialog!), service.queue.map(nameOf), service.fake.names]).toEqual(['W', ['L'], ['/home', 'W']]);
+
+    await service.removeDialog(service.queue[0]!);
+    expect(await answers[2]).toBeUndefined();
+    await service.removeDialog(loading);
+    expect([service.queue, service.fake.names]).toEqual([[], ['/home', 'W']]);
+  });
+
   it('keeps a dialog shown meanwhile current when the interrupted one resumes', async () => {
     const service = new TestDialogService();
     void service.addDialog(dialog('A'));

@@ -19,6 +19,7 @@ export interface IAlertDialogService {
   addDialogForAction(info: AlertDialogInfo): Promise<AlertActionInfo | undefined>;
   closeCurrentDialog(test?: (info: AlertDialogInfo) => boolean): Promise<void>;
   closeAllDialogs(): Promise<void>;
+  removeDialog(info: AlertDialogInfo): Promise<void>;
 }
 
 /** What the queue needs of the root navigator: the toolkit's `Navigator` is one. */
@@ -167,6 +168,24 @@ export abstract class AlertDialogService implements IAlertDialogService {
     this.waiting = [];
     for (const queued of waiting) queued.closed.resolve(undefined);
     void this.closeCurrentDialog();
+  }
+
+  /**
+   * Takes away this very description, leaving every other one alone: drops it while it waits,
+   * closes it while it is on screen (completing once its route is gone), and does nothing once
+   * it has closed or when it was never queued.
+   */
+  async removeDialog(info: AlertDialogInfo): Promise<void> {
+    const at = this.waiting.findIndex((queued) => queued.info === info);
+    if (at >= 0) {
+      const [queued] = this.waiting.splice(at, 1);
+      queued!.closed.resolve(undefined);
+      return;
+    }
+    const showing = this.showing;
+    if (showing?.queued.info !== info || !showing.isOpen) return;
+    await this.closeCurrentDialog();
+    await showing.queued.closed.promise;
   }
 
   /** Shows the head of the queue; completes when it and every dialog shown after it have closed. */

@@ -34,6 +34,8 @@ export interface CropProps {
   circle?: boolean;
   /** Called once the picture is decoded and the selection set. */
   onImageLoaded?: () => void;
+  /** Called after a new area size has laid the picture out anew, the selection whole and no ratio locked. */
+  onSelectionReset?: () => void;
   /** Called when the picture cannot be decoded or a crop fails; without it the placeholder stays. */
   onError?: (error: unknown) => void;
 }
@@ -57,6 +59,7 @@ export function Crop(props: CropProps): ReactNode {
           controller={props.controller}
           onCropped={props.onCropped}
           onImageLoaded={props.onImageLoaded}
+          onSelectionReset={props.onSelectionReset}
           onError={props.onError}
         />
       )}
@@ -73,6 +76,7 @@ interface CropEditorProps {
   controller: CropController;
   onCropped: (png: Uint8Array) => void;
   onImageLoaded?: () => void;
+  onSelectionReset?: () => void;
   onError?: (error: unknown) => void;
 }
 
@@ -133,6 +137,7 @@ class CropEditor extends ViewState<CropEditorProps> {
     if (old.image !== this.widget.image) void this.decode();
     else if (this.image && (old.area.width !== this.widget.area.width || old.area.height !== this.widget.area.height)) {
       this.setState(() => this.resetCroppingArea());
+      this.widget.onSelectionReset?.();
     }
   }
 
