@@ -76,6 +76,8 @@ const addPhotosIcon = `
 const doneIcon = `
 <svg xmlns="http://www.w3.org/2000/svg" width="72" height="72" viewBox="0 0 24 24">
   <path d="M5 12.5l4.5 4.5L19 7.5" fill="none" stroke="#fff" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/>
+</svg>`;
+
 // The cropper's ratio pictures at three times their 30 px: a photo frame, and a frame with open corners.
 const original = `
 <svg xmlns="http://www.w3.org/2000/svg" width="90" height="90" viewBox="0 0 30 30">
