@@ -1,5 +1,6 @@
 import { AnalyticsService, ScreenUtil, type S } from '@lumeqa/core';
-import { ANY_UNIT, FakeUrlLauncher, StandInCloudBackend, type HouseAdNetwork } from '@lumeqa/platform';
+import { AdsPlatformServices } from '@lumeqa/ads';
+import { ANY_UNIT, FakeUrlLauncher, MemoryKeyValueStore, ScriptedPermissions, StandInCloudBackend, type HouseAdNetwork } from '@lumeqa/platform';
 import { BlocProvider, type Navigator } from '@lumeqa/toolkit';
 import { act, cleanup } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -10,9 +11,15 @@ import { mountAppNavigator, routeNames } from '../../../../test/app_screen_harne
 import { startHouseAds, stopHouseAds } from '../../../../test/house_ads.ts';
 import { englishS } from '../../../../test/test_dialog_service.ts';
 import { SchemeService } from '../../../components/services/scheme/scheme_service.ts';
+import { AppPreferences } from '../../../data/local/app_preferences.ts';
+import { AppPreferencesImpl } from '../../../data/local/app_preferences_impl.ts';
+import { PreferenceCipher } from '../../../data/local/preference_cipher.ts';
 import { HomePromotions } from '../../../data/models/promotion_model.ts';
 import { injector } from '../../../di/injector.ts';
 import { AppStateBloc } from '../../shared/app_state/app_state_bloc.ts';
+import { EditFeature } from '../../edit/edit_feature.ts';
+import { ImagePickerCoordinator } from '../../image_picker/image_picker_coordinator.ts';
+import type { ImagePickerArg, ImagePickerResult } from '../../image_picker/image_picker_models.ts';
 import type { AppStateInteractor } from '../../shared/app_state/app_state_interactor.ts';
 import { HomeBloc } from '../bloc/home_bloc.ts';
 import { HomeGetDataSuccess } from '../bloc/home_state.ts';
@@ -175,5 +182,25 @@ describe('home header', () => {
     await tap('[data-app-bar] [data-icon-button] button');
     await expect.poll(() => routeNames(navigator)).toEqual(['/', '/setting']);
     expect(eventsAtSettings).toEqual(['ac_home_setting']);
+  });
+
+  it('starts the edit of the tile tapped, once photo access is granted', async () => {
+    const opened: EditFeature[] = [];
+    class FakePicker extends ImagePickerCoordinator {
+      pickImages(arg: ImagePickerArg): Promise<ImagePickerResult | undefined> {
+        opened.push(arg.feature);
+        return Promise.resolve(undefined);
+      }
+    }
+    injector.registerSingleton(ImagePickerCoordinator, new FakePicker());
+    injector.registerSingleton(AppPreferences, new AppPreferencesImpl(new MemoryKeyValueStore(), new PreferenceCipher(new Uint8Array(32).fill(7))));
+    AdsPlatformServices.use({ permissions: new ScriptedPermissions({ photos: 'granted', storage: 'granted' }) });
+    await openHeader([]);
+    // Past the app-wide tap guard's gap after the taps of earlier tests.
+    await new Promise((resolve) => setTimeout(resolve, 350));
+
+    await tap(`[data-home-feature="${EditFeature.sharpen}"]`);
+    await expect.poll(() => opened, { timeout: 6000 }).toEqual([EditFeature.sharpen]);
+    expect(events()).toEqual(['ac_home_JN_01_Sharpen_Button']);
   });
 });
