@@ -37,6 +37,7 @@ let english: S;
 let launcher: FakeUrlLauncher;
 let network: HouseAdNetwork;
 let bloc: HomeBloc;
+let appStateBloc: AppStateBloc;
 /** The events already logged when the settings screen was built. */
 let eventsAtSettings: string[] | undefined;
 
@@ -55,7 +56,7 @@ beforeEach(async () => {
   launcher = new FakeUrlLauncher();
   const scheme = new SchemeService({ launcher });
   const appState = { appOpenSchemeEvent: (link: string) => scheme.open(link), getSelectedLanguage: () => 'en' } as unknown as AppStateInteractor;
-  injector.registerSingleton(AppStateBloc, new AppStateBloc(appState));
+  appStateBloc = new AppStateBloc(appState);
 });
 
 afterEach(() => {
@@ -81,8 +82,10 @@ async function openHeader(promotions: Record<string, unknown>[], ad = -1): Promi
   bloc = new HomeBloc({} as HomeInteractor);
   const { navigator } = mountAppNavigator(english, {
     '/': () => (
-      <BlocProvider value={bloc}>
-        <HomeHeaderWidget entries={HomeFeatureModel.featureGridView} />
+      <BlocProvider value={appStateBloc}>
+        <BlocProvider value={bloc}>
+          <HomeHeaderWidget entries={HomeFeatureModel.featureGridView} />
+        </BlocProvider>
       </BlocProvider>
     ),
     '/setting': () => {

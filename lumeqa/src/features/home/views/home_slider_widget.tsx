@@ -1,13 +1,12 @@
 import { AdNativeType, AdNativeViewConfig, AdNativeWidget } from '@lumeqa/ads';
 import { CarouselItem, CarouselWidget, IndicatorItemConfig, Theme, type IndicatorConfiguration } from '@lumeqa/core';
-import { addPostFrameCallback, BlocBuilder, useBuildContext, ViewState } from '@lumeqa/toolkit';
+import { addPostFrameCallback, BlocBuilder, useBuildContext, ViewState, type BuildContext } from '@lumeqa/toolkit';
 import type { ReactNode } from 'react';
 import { sendTrackingEvent } from '../../../components/services/tracking/send_tracking_event_mixin.ts';
 import { splashOf } from '../../../components/views/buttons/app_button.tsx';
 import { useInkRipple } from '../../../components/views/buttons/ink_ripple.tsx';
 import { ImageView } from '../../../components/views/image_view.tsx';
 import type { PromotionModel } from '../../../data/models/promotion_model.ts';
-import { injector } from '../../../di/injector.ts';
 import { AppOpenSchemeEvent } from '../../shared/app_state/app_state_event.ts';
 import { AppStateBloc } from '../../shared/app_state/app_state_bloc.ts';
 import { HomeBloc } from '../bloc/home_bloc.ts';
@@ -110,6 +109,7 @@ const promotionIndicator: IndicatorConfiguration = {
 
 /** The promotions as an auto-playing carousel; a tap opens the promotion's link. */
 export function HomePromotionBlock({ promotions }: { promotions: readonly PromotionModel[] }): ReactNode {
+  const context = useBuildContext();
   const shown = promotions.slice(0, maxPromotionPages);
   const items = shown.length === 0 ? [new CarouselItem(defaultPromotionImageAsset)] : shown.map((promotion) => new CarouselItem(promotion.photoUrl));
   return (
@@ -122,7 +122,7 @@ export function HomePromotionBlock({ promotions }: { promotions: readonly Promot
         scrollDirection="horizontal"
         showIndicator={items.length > 1}
         indicatorConfiguration={promotionIndicator}
-        itemBuilder={(item, index) => <PromotionPage image={item.image ?? ''} onTap={() => void openPromotion(shown[index])} />}
+        itemBuilder={(item, index) => <PromotionPage image={item.image ?? ''} onTap={() => void openPromotion(context, shown[index])} />}
       />
     </div>
   );
@@ -161,9 +161,9 @@ function PromotionPage({ image, onTap }: { image: string; onTap: () => void }): 
   );
 }
 
-/** The placeholder page has no promotion: the tap is only counted. */
-async function openPromotion(promotion: PromotionModel | undefined): Promise<void> {
+/** The placeholder page has no promotion: the tap is only counted. The app root provides the `AppStateBloc`. */
+async function openPromotion(context: BuildContext, promotion: PromotionModel | undefined): Promise<void> {
   await sendTrackingEvent('ac_home_JN_01_promotion');
   const link = promotion?.appLink;
-  if (link) injector.get(AppStateBloc).add(new AppOpenSchemeEvent(link));
+  if (link) context.read(AppStateBloc).add(new AppOpenSchemeEvent(link));
 }
