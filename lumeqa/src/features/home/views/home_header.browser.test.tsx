@@ -1,4 +1,4 @@
-import { AnalyticsService, ScreenUtil, type S } from '@lumeqa/core';
+import { AnalyticsService, ScreenUtil, type Brightness, type S } from '@lumeqa/core';
 import { AdsPlatformServices } from '@lumeqa/ads';
 import { ANY_UNIT, FakeUrlLauncher, MemoryKeyValueStore, ScriptedPermissions, StandInCloudBackend, type HouseAdNetwork } from '@lumeqa/platform';
 import { BlocProvider, type Navigator } from '@lumeqa/toolkit';
@@ -78,7 +78,7 @@ async function tapPromotion(): Promise<void> {
 }
 
 /** Home's header over a home bloc that has gathered `promotions` and the ad layout id `ad`. */
-async function openHeader(promotions: Record<string, unknown>[], ad = -1): Promise<Navigator> {
+async function openHeader(promotions: Record<string, unknown>[], ad = -1, brightness: Brightness = 'light'): Promise<Navigator> {
   bloc = new HomeBloc({} as HomeInteractor);
   const { navigator } = mountAppNavigator(english, {
     '/': () => (
@@ -92,7 +92,7 @@ async function openHeader(promotions: Record<string, unknown>[], ad = -1): Promi
       eventsAtSettings ??= events();
       return <p>settings</p>;
     },
-  });
+  }, brightness);
   await expect.poll(() => document.querySelector('[data-home-slider-shimmer]')).toBeTruthy();
   act(() => bloc.emit(new HomeGetDataSuccess(HomePromotions.fromJson({ data: promotions, last_modified: 1 }), ad)));
   return navigator;
@@ -127,6 +127,17 @@ describe('home header', () => {
     const [first, second, third] = tiles.map((tile) => tile.getBoundingClientRect());
     expect([first!.left, first!.width, first!.height]).toEqual([16, 171, 85.5]);
     expect([second!.left - first!.right, third!.top - first!.bottom]).toEqual([16, 16]);
+  });
+
+  it.each([
+    ['light', 'rgb(255, 255, 255)'],
+    ['dark', 'rgb(0, 0, 0)'],
+  ] as const)('in the %s theme the tool tiles are %s', async (brightness, background) => {
+    await openHeader([], -1, brightness);
+    await expect.poll(() => document.querySelector('[data-promotion-page] [data-image-state="loaded"]')).toBeTruthy();
+    await document.fonts.ready;
+    await page.screenshot({ path: `${artifacts}/${brightness}.png` });
+    expect(all('[data-home-feature]').map((tile) => getComputedStyle(tile).backgroundColor)).toEqual(Array(4).fill(background));
   });
 
   it.each([

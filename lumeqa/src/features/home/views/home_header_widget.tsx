@@ -44,6 +44,7 @@ export class HomeHeaderWidget extends AppLifecycleStatefulWidgetState<HomeHeader
               <AppIconButton
                 key="setting"
                 image={settingIconAsset}
+                color={Theme.of(this.context).colorScheme.onSurface}
                 padding={{ top: 8, right: 8, bottom: 8, left: 8 }}
                 border={{ width: 1, color: 0xffb7b7bd }}
                 borderRadius={{ topLeft: 12, topRight: 12, bottomRight: 12, bottomLeft: 12 }}
@@ -101,7 +102,7 @@ function FeatureItem({ entry, onTap }: { entry: HomeFeatureModel; onTap: (entry:
   const context = useBuildContext();
   const theme = Theme.of(context);
   const ripple = useInkRipple(splashOf(theme));
-  const label = { ...ThemeDataExt.appThemeText(theme).textTheme.bodyMedium, fontWeight: 500 as const };
+  const label = { ...ThemeDataExt.appThemeText(theme).textTheme.bodyMedium, fontWeight: 500 as const, color: theme.colorScheme.onSurface };
   return (
     <button
       type="button"
@@ -136,7 +137,8 @@ function FeatureItem({ entry, onTap }: { entry: HomeFeatureModel; onTap: (entry:
           {translate(context)(entry.labelKey)}
         </span>
       </div>
-      <CoreImage source={arrowRightIconAsset} width={16} height={16} fit="contain" />
+      {/* Tinted so that the one-colour arrow shows on the dark tiles too. */}
+      <CoreImage source={arrowRightIconAsset} width={16} height={16} fit="contain" color={theme.colorScheme.onSurface} />
     </button>
   );
 }
