@@ -1,6 +1,7 @@
-// Draws the home catalogue's pictures: the four main tools' icons ("assets/icons/ic_*.png", 24 pixels
-// at three times that size) and the sub-tools' previews ("assets/images/img_*.webp", before and after
-// side by side), the previews made from the app's own sample pictures.
+// Draws the home screen's pictures: the four main tools' icons and the header's settings and arrow
+// icons ("assets/icons/ic_*.png", 24 pixels at three times that size), the sub-tools' previews
+// ("assets/images/img_*.webp", before and after side by side, made from the app's own sample
+// pictures) and the promotion slider's stand-in page ("assets/images/img_default_image.webp").
 // Run with `npx tsx scripts/draw-home-feature-art.ts`.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -50,6 +51,12 @@ const icons: Record<string, string> = {
     <circle cx="12" cy="12" r="4.6" fill="${accent}" fill-opacity="0.35"/>
     <circle cx="10.4" cy="11.2" r="0.9" fill="${ink}"/><circle cx="13.6" cy="11.2" r="0.9" fill="${ink}"/>
     <path d="M10.2 13.9c1 .9 2.6.9 3.6 0" fill="none" stroke="${ink}" stroke-width="1.3" stroke-linecap="round"/>`,
+  // A cog.
+  ic_setting: `
+    <path d="M10.3 2.8h3.4l.5 2.5 1.7 1 2.4-.9 1.7 2.9-1.9 1.7v2l1.9 1.7-1.7 2.9-2.4-.9-1.7 1-.5 2.5h-3.4l-.5-2.5-1.7-1-2.4.9-1.7-2.9 1.9-1.7v-2L3.9 8.3l1.7-2.9 2.4.9 1.7-1z" fill="none" stroke="${ink}" stroke-width="1.6" stroke-linejoin="round"/>
+    <circle cx="12" cy="12" r="3" fill="none" stroke="${ink}" stroke-width="1.6"/>`,
+  // A chevron pointing on.
+  ic_arrow_right_ios: `<path d="M8.5 4l8 8-8 8" fill="none" stroke="${ink}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>`,
 };
 
 async function writeIcon(name: string, body: string): Promise<void> {
@@ -171,5 +178,22 @@ await writePreview(
   await beforeAfter(
     fromSvg(products(`<rect width="${side}" height="${side}" fill="#f6f1ea"/>`)),
     fromSvg(products(`<rect width="${side}" height="${side}" fill="url(#brand)"/>`)),
+  ),
+);
+
+// The promotion slider's page when there are no promotions: the brand gradient with a picture frame, twice as wide as high.
+await writePreview(
+  'img_default_image',
+  sharp(
+    svg(
+      side * 2,
+      side,
+      `<rect width="${side * 2}" height="${side}" fill="url(#brand)"/>
+       <g fill="none" stroke="#ffffff" stroke-width="14" stroke-linejoin="round" stroke-linecap="round" opacity="0.9">
+         <rect x="${side - 130}" y="${half - 100}" width="260" height="200" rx="28"/>
+         <path d="M${side - 110} ${half + 70}l70-80 60 60 40-40 70 60"/>
+       </g>
+       <circle cx="${side + 60}" cy="${half - 40}" r="22" fill="#ffffff" opacity="0.9"/>`,
+    ),
   ),
 );

@@ -487,6 +487,16 @@ export {
   type HomeInteractorOptions,
 } from './features/home/interactor/home_interactor.ts';
 export { HomeRepository, HomeRepositoryImpl } from './features/home/repository/home_repository.ts';
+export {
+  arrowRightIconAsset,
+  GridViewFeatureHomeWidget,
+  HomeHeaderWidget,
+  settingIconAsset,
+  settingRouteName,
+  type GridViewFeatureHomeWidgetProps,
+  type HomeHeaderWidgetProps,
+} from './features/home/views/home_header_widget.tsx';
+export { defaultPromotionImageAsset, HomePromotionBlock, HomeSliderWidget } from './features/home/views/home_slider_widget.tsx';
 export { JumpingLoading, type JumpingLoadingProps } from './components/views/jumping_loading.tsx';
 export { DialogProcessing, type DialogProcessingProps } from './features/image_task/views/dialog_processing.tsx';
 export {

@@ -5,6 +5,8 @@ import type { ReactNode } from 'react';
 export interface ImageViewProps {
   /** A web address, a path in the app's files or an asset name. */
   source: string;
+  /** Rounds the corners of the picture and of its shimmer alike. */
+  radius?: number;
 }
 
 /**
@@ -60,9 +62,10 @@ export class ImageView extends ViewState<ImageViewProps> {
 
   build(): ReactNode {
     const image = this.image;
+    const radius = this.widget.radius;
     if (!image) {
       return (
-        <div data-image-state={this.failed ? 'failed' : 'loading'} style={{ width: '100%', height: '100%' }}>
+        <div data-image-state={this.failed ? 'failed' : 'loading'} style={{ width: '100%', height: '100%', borderRadius: radius, overflow: 'hidden' }}>
           <Skeleton />
         </div>
       );
@@ -72,7 +75,7 @@ export class ImageView extends ViewState<ImageViewProps> {
         data-image-state="loaded"
         src={image.url}
         alt=""
-        style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'center', imageRendering: 'auto' }}
+        style={{ display: 'block', width: '100%', height: '100%', borderRadius: radius, objectFit: 'cover', objectPosition: 'center', imageRendering: 'auto' }}
       />
     );
   }
