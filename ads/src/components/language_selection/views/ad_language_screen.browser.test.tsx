@@ -60,7 +60,7 @@ describe('AdLanguageSelectionScreen at 390 × 844 with touch', () => {
     await page.elementLocator(q('[data-ad-language-screen]')).screenshot({ path: '../../../../../test-artifacts/ads/language_screen.png' });
 
     await tap('[data-ad-language-row="en"]');
-    expect(selectedCodes()).toEqual(['en']);
+    await vi.waitFor(() => expect(selectedCodes()).toEqual(['en']));
     expect(onDone).not.toHaveBeenCalled();
 
     const listBox = list.getBoundingClientRect();
