@@ -174,8 +174,9 @@ describe('the processing card', () => {
     expect(Math.max(...all)).toBeLessThanOrEqual(0.001);
     expect(dots.map((_, i) => Math.min(...samples.map((sample) => sample.offsets[i]!)) < -1.8)).toEqual([true, true, true]);
     expect(samples.every((sample) => sample.risen.length <= 1)).toBe(true);
-    // The second dot, the third, then the first, and round again.
-    expect(new Set(handovers())).toEqual(new Set(allHandovers));
+    // The second dot, the third, then the first, and round again (a page starved of frames may
+    // also skip a jump now and then, which looks like a step back).
+    expect(handovers()).toEqual(expect.arrayContaining(allHandovers));
     // The first jump, in the first 400 ms, is the second dot's.
     const firstRisen = samples.find((sample) => sample.risen.length === 1);
     if (firstRisen && firstRisen.at - start < 400) expect(firstRisen.risen).toEqual([1]);
