@@ -70,8 +70,19 @@ async function show(items: AdPermissionItem[]): Promise<{ answer: Promise<boolea
   let answer!: Promise<boolean>;
   act(() => void (answer = AdPermissionScreen.requestPermissions(home, config, native, async () => false, new AdPermissionListener(), items)));
   await screen.findByText(config.content);
-  // The page fades in over 300 ms; measure it in place.
+  // The page comes in over 300 ms (longer on a busy machine); measure it once it is at rest.
   await new Promise((resolve) => setTimeout(resolve, 350));
+  let last = '';
+  await vi.waitFor(
+    () => {
+      const rect = document.querySelector('[data-ad-permission-screen]')!.getBoundingClientRect();
+      const now = `${rect.top} ${rect.bottom} ${getComputedStyle(document.querySelector('[data-ad-permission-screen]')!).opacity}`;
+      const still = now === last;
+      last = now;
+      expect(still).toBe(true);
+    },
+    { timeout: 10_000, interval: 100 },
+  );
   return { answer };
 }
 
