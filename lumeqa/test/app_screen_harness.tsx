@@ -12,6 +12,7 @@ import { PreferenceCipher } from '../src/data/local/preference_cipher.ts';
 import { injector } from '../src/di/injector.ts';
 import { AppTheme } from '../src/styles/app_theme.tsx';
 import { appThemeData } from '../src/styles/theme_test_helpers.ts';
+import { startHouseAds, stopHouseAds } from './house_ads.ts';
 import { englishS, TestDialogService } from './test_dialog_service.ts';
 
 /** The ads manager as a device back meets it: it records the routes an interstitial was offered for. */
@@ -32,11 +33,18 @@ export interface AppScreenWorld {
   english: S;
 }
 
-/** Fakes for what app screens reach: the ads manager, the system bars, the dialog queue, preferences. */
+let fakeManager: { mockRestore(): void } | undefined;
+
+/**
+ * The ad service started as at start-up (screens such as the permission screen show native ads), then
+ * fakes for what app screens reach: the ads manager, the system bars, the dialog queue, preferences.
+ */
 export async function setUpAppScreenWorld(): Promise<AppScreenWorld> {
   const english = await englishS();
+  // Started before the manager is faked, so the real one brings the ad service up.
+  await startHouseAds();
   const ads = new FakeBackAds();
-  vi.spyOn(AdsManager, 'instance', 'get').mockReturnValue(ads as unknown as AdsManager);
+  fakeManager = vi.spyOn(AdsManager, 'instance', 'get').mockReturnValue(ads as unknown as AdsManager);
   const chrome = new FakeSystemChrome();
   AdsPlatformServices.use({ systemChrome: chrome });
   const dialogs = new TestDialogService();
@@ -47,8 +55,10 @@ export async function setUpAppScreenWorld(): Promise<AppScreenWorld> {
 }
 
 export function tearDownAppScreenWorld(): void {
+  fakeManager?.mockRestore();
+  fakeManager = undefined;
   injector.reset();
-  AdsPlatformServices.reset();
+  stopHouseAds();
 }
 
 /** The app's root navigator with its theme and English texts; a page of `pages` for each name, a bare one otherwise. */

@@ -27,7 +27,8 @@ function Row({ index }: { index: number }) {
 }
 
 describe('ad slots at 390 × 844', () => {
-  it('load into their sizes in a scrolled list, keep their ad scrolled away and back, and take taps', async () => {
+  // Two house ads on the real clock, a screenshot and two drags: a loaded machine needs the room.
+  it('load into their sizes in a scrolled list, keep their ad scrolled away and back, and take taps', { timeout: 45_000 }, async () => {
     start();
     const clicks = showSpies();
     const native = new AdNativeViewConfig(AdNativeType.nativeHugeCallActionBelow, { placement: 'home', showListener: clicks });
@@ -47,8 +48,8 @@ describe('ad slots at 390 × 844', () => {
     expect(box(list.querySelector('[data-ad-placeholder="small"]')).height).toBe(60);
     expect(box(list.querySelector('[data-ad-placeholder="huge"]'))).toMatchObject({ height: 242, width: width - 16 });
 
-    await vi.waitFor(() => expect(list.querySelectorAll('[data-house-native]')).toHaveLength(2), { timeout: 5000 });
-    await vi.waitFor(() => expect(list.querySelector('[data-house-banner]')).not.toBeNull(), { timeout: 5000 });
+    await vi.waitFor(() => expect(list.querySelectorAll('[data-house-native]')).toHaveLength(2), { timeout: 15_000 });
+    await vi.waitFor(() => expect(list.querySelector('[data-house-banner]')).not.toBeNull(), { timeout: 15_000 });
     const [bannerBox, hugeBox, smallBox] = [...list.querySelectorAll('[data-ad-view]')].map(box);
     expect(bannerBox).toMatchObject({ width, height: 60 });
     expect(hugeBox).toMatchObject({ width: width - 16, height: 242 });

@@ -77,7 +77,8 @@ describe('banner app bar at 390 × 844', () => {
   it.each(['light', 'dark'] as const)('%s: the status gap, a 390 × 60 banner, a 56-high toolbar; the back leaves the editor', async (brightness) => {
     mount(brightness);
     await vi.waitFor(() => expect(document.querySelector('[data-appbar-ad-banner] [data-house-banner]')).not.toBeNull(), { timeout: 5000 });
-    expect(box('[data-appbar-ad-banner]')).toMatchObject({ top: 0, width: 390, height: 140 });
+    // The page may still be sliding in on a busy machine; it comes to rest at the top.
+    await vi.waitFor(() => expect(box('[data-appbar-ad-banner]')).toMatchObject({ top: 0, width: 390, height: 140 }), { timeout: 5000 });
     expect(box('[data-appbar-ad-banner] [data-ad-view]')).toMatchObject({ top: 24, width: 390, height: 60 });
     expect(box('[data-appbar-toolbar]')).toMatchObject({ top: 84, height: 56 });
     const slot = box('[data-appbar-leading]');

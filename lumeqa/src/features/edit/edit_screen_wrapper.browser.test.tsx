@@ -357,11 +357,13 @@ describe('leaving a tool', () => {
     expect(routeNames()).toEqual(['/', '/image_picker']);
   });
 
-  it("on an app screen, device back offers the screen's interstitial first and then asks", async () => {
+  it("on an app screen, device back offers the screen's interstitial first and then asks", { timeout: 40_000 }, async () => {
     await openTool('/edit_recovery');
     await AdmobAdService.instance.loadAdmobInterstitialAd();
-    // Ready, and past the first frame that registers the screen's back handling.
+    // Ready, and past the first frame that registers the screen's back handling (a busy machine's
+    // frames can come later than the 400 ms, so two painted frames on top).
     await new Promise((resolve) => setTimeout(resolve, 400));
+    for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
     const order: string[] = [];
     const show = AdsManager.instance.showInterstitialAd.bind(AdsManager.instance);
     vi.spyOn(AdsManager.instance, 'showInterstitialAd').mockImplementation((request) => {
@@ -375,10 +377,10 @@ describe('leaving a tool', () => {
     });
 
     void deviceBack();
-    await waitFor(() => expect(network.onScreen?.kind).toBe('interstitial'), { timeout: 3000 });
-    await waitFor(() => expect(order).toEqual(['interstitial', 'leave question']), { timeout: 3000 });
+    await waitFor(() => expect(network.onScreen?.kind).toBe('interstitial'), { timeout: 10_000 });
+    await waitFor(() => expect(order).toEqual(['interstitial', 'leave question']), { timeout: 10_000 });
     act(() => network.onScreen!.close());
-    await waitFor(() => expect(dialogTexts()).toHaveLength(1));
+    await waitFor(() => expect(dialogTexts()).toHaveLength(1), { timeout: 5000 });
     // The question's own route over the tool, which stays.
     expect(routeNames()).toEqual(['/', '/image_picker', '/edit_recovery', undefined]);
   });

@@ -44,7 +44,8 @@ afterAll(() => {
 /** Past a route's entrance and the tap guard's quiet time. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 500));
 
-it('opens from the presenter, takes a half star by a finger and sends it to the feedback form', async () => {
+// Two dialogs' entrances and two full-page screenshots, each waiting for the page to be still: room for a busy machine.
+it('opens from the presenter, takes a half star by a finger and sends it to the feedback form', { timeout: 40_000 }, async () => {
   vi.spyOn(AdsManager, 'instance', 'get').mockReturnValue({ isInterstitialAdAllowed: false } as unknown as AdsManager);
   const service: AlertDialogService = new AlertDialogServiceImpl();
   const preferences = new AppPreferencesImpl(new MemoryKeyValueStore(), new PreferenceCipher(new Uint8Array(32).fill(9)));
@@ -69,7 +70,7 @@ it('opens from the presenter, takes a half star by a finger and sends it to the 
   );
 
   act(() => bloc.add(new ShowDialogReviewEvent()));
-  await waitFor(() => expect(document.querySelectorAll('[data-in-app-review-dialog] [data-image-state="loaded"]').length).toBeGreaterThan(0));
+  await waitFor(() => expect(document.querySelectorAll('[data-in-app-review-dialog] [data-image-state="loaded"]').length).toBeGreaterThan(0), { timeout: 5000 });
   await settle();
   const frame = document.querySelector('[data-in-app-review-dialog]')!.getBoundingClientRect();
   expect(frame.width).toBe(310);
@@ -78,14 +79,14 @@ it('opens from the presenter, takes a half star by a finger and sends it to the 
   const bar = document.querySelector('[role="slider"]')!.getBoundingClientRect();
   // 10 into the third star's slot: its left half.
   await tapAt(bar.left + 2 * 48 + 10, bar.top + bar.height / 2);
-  await waitFor(() => expect([...document.querySelectorAll<HTMLElement>('[data-star]')].map((star) => star.dataset.star)).toEqual(['full', 'full', 'half', 'empty', 'empty']));
+  await waitFor(() => expect([...document.querySelectorAll<HTMLElement>('[data-star]')].map((star) => star.dataset.star)).toEqual(['full', 'full', 'half', 'empty', 'empty']), { timeout: 5000 });
   await page.screenshot({ path: `${artifacts}/rating_form.png` });
 
   await settle();
   const send = [...document.querySelectorAll('button')].find((button) => button.textContent === s.translate('common_send'))!;
   send.setAttribute('data-send', '');
   await tap('[data-send]');
-  await waitFor(() => expect(document.querySelector(`[placeholder="${s.translate('dialogRating_description')}"]`)).not.toBeNull());
+  await waitFor(() => expect(document.querySelector(`[placeholder="${s.translate('dialogRating_description')}"]`)).not.toBeNull(), { timeout: 5000 });
   expect(bloc.state).toEqual(new TooFewStarsSwitchToFeedback(2.5));
   expect((bloc.state as TooFewStarsSwitchToFeedback).star).toBe(2.5);
   expect(ratingService.ratingStore).not.toHaveBeenCalled();

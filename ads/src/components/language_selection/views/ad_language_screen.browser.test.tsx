@@ -31,10 +31,11 @@ const selectedCodes = () => [...document.querySelectorAll('[data-ad-language-row
 const native = new AdNativeViewConfig(AdNativeType.nativeMedium);
 
 describe('AdLanguageSelectionScreen at 390 × 844 with touch', () => {
-  it('lays out the rows with their own flags, moves the selection at a tap and scrolls without a glow', async () => {
+  // A house ad, 21 flags, two screenshots and touch: a loaded machine needs the room.
+  it('lays out the rows with their own flags, moves the selection at a tap and scrolls without a glow', { timeout: 45_000 }, async () => {
     start();
     const { onDone } = show({ nativeViewConfig: native });
-    await vi.waitFor(() => expect(document.querySelector('[data-house-native]')).not.toBeNull(), { timeout: 5000 });
+    await vi.waitFor(() => expect(document.querySelector('[data-house-native]')).not.toBeNull(), { timeout: 15_000 });
 
     const vi_ = q('[data-ad-language-row="vi"]');
     expect(vi_.getBoundingClientRect().height).toBe(56);
@@ -47,7 +48,7 @@ describe('AdLanguageSelectionScreen at 390 × 844 with touch', () => {
 
     // Every language shows its own flag, loaded.
     const flags = [...document.querySelectorAll<HTMLImageElement>('img[data-ad-language-flag]')];
-    await vi.waitFor(() => expect(flags.every((image) => image.complete && image.naturalWidth > 0)).toBe(true));
+    await vi.waitFor(() => expect(flags.every((image) => image.complete && image.naturalWidth > 0)).toBe(true), { timeout: 15_000 });
     expect(flags.map((image) => image.dataset.adLanguageFlag)).toEqual(appLanguages.map((item) => item.code));
     expect(new Set(flags.map((image) => image.currentSrc)).size).toBe(21);
 

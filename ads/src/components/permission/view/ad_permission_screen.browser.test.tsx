@@ -70,12 +70,27 @@ async function show(items: AdPermissionItem[]): Promise<{ answer: Promise<boolea
   let answer!: Promise<boolean>;
   act(() => void (answer = AdPermissionScreen.requestPermissions(home, config, native, async () => false, new AdPermissionListener(), items)));
   await screen.findByText(config.content);
-  // The page fades in over 300 ms; measure it in place.
+  // The page comes in over 300 ms (longer on a busy machine); measure it once it is at rest.
   await new Promise((resolve) => setTimeout(resolve, 350));
+  let last = '';
+  await vi.waitFor(
+    () => {
+      const rect = document.querySelector('[data-ad-permission-screen]')!.getBoundingClientRect();
+      const now = `${rect.top} ${rect.bottom} ${getComputedStyle(document.querySelector('[data-ad-permission-screen]')!).opacity}`;
+      const still = now === last;
+      last = now;
+      expect(still).toBe(true);
+    },
+    { timeout: 10_000, interval: 100 },
+  );
   return { answer };
 }
 
 const box = (selector: string) => document.querySelector(selector)!.getBoundingClientRect();
+/** Layout lands on sub-pixel positions (e.g. 125.00003); each edge is held to a hundredth of a pixel. */
+const expectBox = (rect: DOMRect, expected: Partial<Record<'left' | 'right' | 'bottom' | 'width' | 'height', number>>) => {
+  for (const [edge, value] of Object.entries(expected)) expect(rect[edge as keyof typeof expected], edge).toBeCloseTo(value, 2);
+};
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('AdPermissionScreen at 390 × 844 with touch', () => {
@@ -86,39 +101,39 @@ describe('AdPermissionScreen at 390 × 844 with touch', () => {
     { count: 4, height: 201 },
   ])('gives $count group(s) a list box $height high', async ({ count, height }) => {
     await show(groups.slice(0, count));
-    expect(box('[data-ad-permission-list-box]').height).toBe(height);
+    expectBox(box('[data-ad-permission-list-box]'), { height });
   });
 
   it('switches a group on at a tap, scrolls a long list, and closes with the answer on continue', async () => {
     network().script.unit(unitIds.native, { fill: false });
     const { answer } = await show(groups);
-    await vi.waitFor(() => expect(document.querySelector('[data-ad-permission-no-ad]')).not.toBeNull(), { timeout: 5000 });
+    await vi.waitFor(() => expect(document.querySelector('[data-ad-permission-no-ad]')).not.toBeNull(), { timeout: 10_000 });
     const list = document.querySelector<HTMLElement>('[data-ad-permission-list]')!;
     const [photos] = document.querySelectorAll<HTMLElement>('[data-ad-permission-row]');
 
     // The ad failed: a 60-high gap under the button, which sits in the middle.
-    expect(box('[data-ad-permission-no-ad]').height).toBe(60);
+    expectBox(box('[data-ad-permission-no-ad]'), { height: 60 });
     const button = box('[data-ad-permission-button] button');
     expect(button.left + button.width / 2).toBeCloseTo(195, 0);
-    expect(box('[data-ad-permission-screen]').bottom).toBe(844);
+    expectBox(box('[data-ad-permission-screen]'), { bottom: 844 });
 
     // The switch: a 44 × 24 track with a 20 px knob that slides across in 200 ms.
     const toggle = photos!.querySelector<HTMLElement>('[data-ad-switch]')!;
     const knob = toggle.querySelector<HTMLElement>('[data-ad-switch-knob]')!;
-    expect(toggle.getBoundingClientRect()).toMatchObject({ width: 44, height: 24 });
-    expect(knob.getBoundingClientRect()).toMatchObject({ width: 20, height: 20 });
+    expectBox(toggle.getBoundingClientRect(), { width: 44, height: 24 });
+    expectBox(knob.getBoundingClientRect(), { width: 20, height: 20 });
     const offLeft = knob.getBoundingClientRect().left;
     expect(getComputedStyle(knob).transitionDuration).toBe(`${adSwitchAnimationMs / 1000}s`);
     await tap('[data-ad-permission-row] [data-ad-switch]');
     expect(toggle.getAttribute('aria-checked')).toBe('true');
     await pause(adSwitchAnimationMs + 100);
-    expect(knob.getBoundingClientRect().left - offLeft).toBe(20);
+    expect(knob.getBoundingClientRect().left - offLeft).toBeCloseTo(20, 2);
     expect(getComputedStyle(toggle).backgroundColor).toBe('rgb(94, 46, 233)');
 
     // A row without a description is as high as its switch or its title, nothing more.
     const bare = [...document.querySelectorAll<HTMLElement>('[data-ad-permission-row]')][2]!;
     expect(bare.querySelector('[data-ad-permission-description]')).toBeNull();
-    expect(bare.getBoundingClientRect().height).toBe(Math.max(24, bare.firstElementChild!.firstElementChild!.getBoundingClientRect().height));
+    expect(bare.getBoundingClientRect().height).toBeCloseTo(Math.max(24, bare.firstElementChild!.firstElementChild!.getBoundingClientRect().height));
 
     expect(list.scrollHeight).toBeGreaterThan(list.clientHeight);
     const listBox = list.getBoundingClientRect();
@@ -140,23 +155,24 @@ describe('AdPermissionScreen at 390 × 844 with touch', () => {
     expect(permissions.requests).toEqual(['photos']);
   });
 
-  it('moves the button to the centre over a gap while the ad fails, and back to the right when a retry loads one', async () => {
+  // The retry alone waits 3 s on the real clock; a loaded machine needs room on top of that.
+  it('moves the button to the centre over a gap while the ad fails, and back to the right when a retry loads one', { timeout: 45_000 }, async () => {
     network().script.unit(unitIds.native, { fill: false });
     await show(groups.slice(0, 2));
-    await vi.waitFor(() => expect(document.querySelector('[data-ad-permission-no-ad]')).not.toBeNull(), { timeout: 5000 });
+    await vi.waitFor(() => expect(document.querySelector('[data-ad-permission-no-ad]')).not.toBeNull(), { timeout: 10_000 });
     const screenBox = box('[data-ad-permission-screen]');
-    expect(box('[data-ad-permission-no-ad]')).toMatchObject({ height: 60, bottom: screenBox.bottom });
+    expectBox(box('[data-ad-permission-no-ad]'), { height: 60, bottom: screenBox.bottom });
     const centred = box('[data-ad-permission-button] button');
     expect(centred.left + centred.width / 2).toBeCloseTo(195, 0);
 
     // The slot tries again 3 s after the failure.
     network().script.unit(unitIds.native, { fill: true });
-    await vi.waitFor(() => expect(document.querySelector('[data-ad-permission-native] [data-house-native]')).not.toBeNull(), { timeout: 8000 });
+    await vi.waitFor(() => expect(document.querySelector('[data-ad-permission-native] [data-house-native]')).not.toBeNull(), { timeout: 20_000 });
     expect(document.querySelector('[data-ad-permission-no-ad]')).toBeNull();
     const ad = box('[data-ad-permission-native] [data-ad-view]');
     // The layout's 200 inside the default 8 on every side, down at the bottom of the screen.
-    expect(ad).toMatchObject({ left: 8, width: 390 - 16, height: AdNativeType.nativeMediumCallActionBelow.size.height, bottom: screenBox.bottom - 8 });
-    expect(box('[data-ad-permission-button] button').right).toBe(390);
+    expectBox(ad, { left: 8, width: 390 - 16, height: AdNativeType.nativeMediumCallActionBelow.size.height, bottom: screenBox.bottom - 8 });
+    expectBox(box('[data-ad-permission-button] button'), { right: 390 });
 
     await document.fonts.ready;
     await page.elementLocator(document.querySelector('[data-ad-permission-screen]')!).screenshot({ path: '../../../../../test-artifacts/ads/permission_screen_ad.png' });

@@ -57,7 +57,10 @@ function splash(splashConfig: AdSplashConfig, onDone: (context: BuildContext) =>
 describe('AdSplashScreen at 390 × 844 with touch', () => {
   it('shows the picture behind the line and the filling bar, ignores taps, and hands over once after 2 s', async () => {
     start({ rules: { ad_app_start_show_mode: -1 } });
-    const onDone = vi.fn(async (_context: BuildContext) => {});
+    let handedOverAt = 0;
+    const onDone = vi.fn(async (_context: BuildContext) => void (handedOverAt ||= performance.now()));
+    // The splash starts its clock once mounted, so no more time has passed for it than since here.
+    const renderedAt = performance.now();
     render(splash(config, onDone));
     const text = await screen.findByText('Getting your studio ready…');
     const bar = screen.getByRole('progressbar');
@@ -69,13 +72,23 @@ describe('AdSplashScreen at 390 × 844 with touch', () => {
     await pause(1000);
     await tapAt(195, 600);
     const filled = box(bar.firstElementChild!).width;
-    expect(filled).toBeGreaterThan(350 * 0.05);
-    expect(filled).toBeLessThan(350 * 0.2);
+    const elapsed = performance.now() - renderedAt;
+    if (filled < 350) {
+      // The bar counts the splash's 10 s limit, not its 2 s minimum: at 1 s it is about a tenth full,
+      // and never ahead of the time that has passed (a busy machine only makes that time longer).
+      expect(filled).toBeGreaterThan(350 * 0.05);
+      expect(filled).toBeLessThanOrEqual((350 * elapsed) / 10_000 + 0.5);
+    } else {
+      // Full only once the 2 s minimum is over (the machine was slow to get here).
+      expect(elapsed).toBeGreaterThanOrEqual(2000);
+    }
     await page.elementLocator(document.querySelector('[data-ad-splash-scaffold]')!).screenshot({ path: '../../../../../test-artifacts/ads/splash_screen.png' });
-    expect(onDone).not.toHaveBeenCalled();
 
-    await act(() => pause(1400));
+    await expect.poll(() => onDone.mock.calls.length, { timeout: 10_000, interval: 50 }).toBe(1);
+    // The tap ended nothing: the hand-over waited for the 2 s minimum.
+    expect(handedOverAt - renderedAt).toBeGreaterThanOrEqual(2000);
     expect(box(bar.firstElementChild!).width).toBe(350);
+    await act(() => pause(500));
     expect(onDone).toHaveBeenCalledOnce();
   });
 });

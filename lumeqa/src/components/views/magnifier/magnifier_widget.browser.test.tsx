@@ -195,7 +195,7 @@ function brushLayers(drawing: DrawingController<string>) {
 const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0): InputEvent => ({ kind: 'touch', type, points: type === 'touchEnd' ? [] : [{ id: 1, x, y }] });
 
 describe('the magnifier of a brush tool on a phone', () => {
-  it('follows a finger dragged over the photo, with the brush ring in the middle of its framed box', async () => {
+  it('follows a finger dragged over the photo, with the brush ring in the middle of its framed box', { timeout: 45_000 }, async () => {
     const drawing = new DrawingController<string>();
     const controller = new MagnifierWidgetController();
     const { photo, mask, source } = brushLayers(drawing);
@@ -251,7 +251,8 @@ describe('the magnifier of a brush tool on a phone', () => {
       ]);
     // On a busy machine the box may paint its last move a few frames late.
     let pixels = await readPixels();
-    for (let tries = 0; tries < 10 && pixels[2]!.some((channel) => channel !== 255); tries += 1) {
+    const giveUpAt = performance.now() + 10_000;
+    while (performance.now() < giveUpAt && pixels[2]!.some((channel) => channel !== 255)) {
       await frame();
       pixels = await readPixels();
     }

@@ -27,7 +27,22 @@ const scale = 0.5;
 const alpha = 0x68 / 255;
 
 const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-const eventually = <T,>(read: () => T) => expect.poll(read, { timeout: 5000 });
+const eventually = <T,>(read: () => T) => expect.poll(read, { timeout: 15_000 });
+
+/**
+ * Until the page has taken in every touch sent so far and painted it: a busy machine can answer
+ * the input command before the last moves reach the page.
+ */
+async function settled(controller: DrawingController<ManualDrawTag>): Promise<void> {
+  const now = () => `${controller.drawlines.value.length} ${controller.drawing.value?.points.length ?? 0}`;
+  let seen = now();
+  for (let unchanged = 0; unchanged < 3; ) {
+    await frame();
+    const next = now();
+    unchanged = next === seen ? unchanged + 1 : 0;
+    seen = next;
+  }
+}
 
 async function photo(): Promise<ImageBitmap> {
   const { canvas, ctx } = createCanvas(photoSize.width, photoSize.height);
@@ -125,7 +140,8 @@ describe('RemoveObjLayers on a phone', () => {
     near(copied(100, 150), after[1]!);
   });
 
-  it('extends a stroke in progress to the picture a full paint makes, for every kind of stroke', async () => {
+  // Three strokes of a hundred moves each, compared pixel by pixel: slow on a loaded machine.
+  it('extends a stroke in progress to the picture a full paint makes, for every kind of stroke', { timeout: 60_000 }, async () => {
     const { controller, painter } = await mount();
     controller.drawlines.value = [sketch(line({ x: 20, y: 150 }, { x: 370, y: 150 }, 10))];
     painter.objects.value = [box()];
@@ -142,12 +158,13 @@ describe('RemoveObjLayers on a phone', () => {
         { kind: 'touch', type: 'touchStart', points: [{ ...path[0]!, id: 1 }] },
         ...path.slice(1).map((point) => ({ kind: 'touch' as const, type: 'touchMove' as const, points: [{ ...point, id: 1 }] })),
       ]);
-      await frame();
-      expect(controller.drawing.value!.points.length).toBeGreaterThan(50);
+      await eventually(() => controller.drawing.value?.points.length ?? 0).toBeGreaterThan(50);
+      await settled(controller);
       expect(differing(layer(which), fullPaint(painter, which)), `${tab} ${mode}`).toBeLessThan(0.002);
       await commands.dispatchInput([{ kind: 'touch', type: 'touchEnd', points: [] }]);
+      await eventually(() => controller.drawing.value).toBeUndefined();
     }
-    await frame();
+    await settled(controller);
     expect(differing(layer('mask'), fullPaint(painter, 'mask'))).toBe(0);
     // The lasso's area is tinted once it is committed; its trace is gone.
     expect(isClear(layer('overlay'))).toBe(true);
@@ -168,7 +185,8 @@ describe('RemoveObjLayers on a phone', () => {
     const photoDraws = vi.spyOn(photoCtx, 'drawImage');
     const photoClears = vi.spyOn(photoCtx, 'clearRect');
     await touchDrag(line(at(40, 40), at(340, 260), 20));
-    await frame();
+    await eventually(() => controller.drawlines.value.length).toBe(1);
+    await settled(controller);
     expect(repaints.mock.calls.length).toBeGreaterThan(0);
     expect(photoDraws).not.toHaveBeenCalled();
     expect(photoClears).not.toHaveBeenCalled();

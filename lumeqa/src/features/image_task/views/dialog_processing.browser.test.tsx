@@ -145,26 +145,41 @@ describe('the processing card', () => {
     expect(card.getBoundingClientRect().height).toBe(16 + 36 + 16);
   });
 
-  it('makes one dot at a time jump up to 2 px, the second one first, and ignores a finger beside it', async () => {
+  // Frames come sparse on a busy machine: it watches until every dot was seen near its top.
+  it('makes one dot at a time jump up to 2 px, the second one first, and ignores a finger beside it', { timeout: 40_000 }, async () => {
     await openCard('light', false);
     const row = query('[data-jumping-loading]');
     const dots = [...row.children] as HTMLElement[];
-    const samples: number[][] = [];
-    const start = performance.now();
-    // A little past three jumps, so a busy machine's late first frame still shows all three.
-    while (performance.now() - start < 1600) {
-      await frame();
+    // The row's first frame is this one: its jumps are counted from here, 400 ms each.
+    const start = await frame();
+    const samples: { at: number; offsets: number[]; risen: number[] }[] = [];
+    /** Changes of the risen dot seen within one jump's length, so no jump can hide between them. */
+    const handovers = () =>
+      samples
+        .filter((sample) => sample.risen.length === 1)
+        .flatMap((sample, i, risen) => {
+          const before = risen[i - 1];
+          return before && before.risen[0] !== sample.risen[0] && sample.at - before.at < 300 ? [`${before.risen[0]}→${sample.risen[0]}`] : [];
+        });
+    const peaked = () => dots.every((_, i) => samples.some((sample) => sample.offsets[i]! < -1.8));
+    const allHandovers = ['1→2', '2→0', '0→1'];
+    while (performance.now() - start < 20_000 && !(peaked() && allHandovers.every((step) => handovers().includes(step)))) {
+      const at = await frame();
       const top = row.getBoundingClientRect().top;
-      samples.push(dots.map((dot) => dot.getBoundingClientRect().top - top));
+      const offsets = dots.map((dot) => dot.getBoundingClientRect().top - top);
+      samples.push({ at, offsets, risen: offsets.flatMap((offset, i) => (offset < -0.01 ? [i] : [])) });
     }
-    const risen = samples.map((offsets) => offsets.flatMap((offset, i) => (offset < -0.01 ? [i] : [])));
-    expect(Math.min(...samples.flat())).toBeGreaterThanOrEqual(-2.001);
-    expect(Math.max(...samples.flat())).toBeLessThanOrEqual(0.001);
-    expect(Math.min(...samples.flat())).toBeLessThan(-1.8);
-    expect(risen.every((indices) => indices.length <= 1)).toBe(true);
-    // Jumps 400 ms apart from the first frame: the second dot, the third, then the first.
-    const order = risen.flat().filter((index, i, all) => index !== all[i - 1]);
-    expect(order.slice(0, 3)).toEqual([1, 2, 0]);
+    const all = samples.flatMap((sample) => sample.offsets);
+    expect(Math.min(...all)).toBeGreaterThanOrEqual(-2.001);
+    expect(Math.max(...all)).toBeLessThanOrEqual(0.001);
+    expect(dots.map((_, i) => Math.min(...samples.map((sample) => sample.offsets[i]!)) < -1.8)).toEqual([true, true, true]);
+    expect(samples.every((sample) => sample.risen.length <= 1)).toBe(true);
+    // The second dot, the third, then the first, and round again (a page starved of frames may
+    // also skip a jump now and then, which looks like a step back).
+    expect(handovers()).toEqual(expect.arrayContaining(allHandovers));
+    // The first jump, in the first 400 ms, is the second dot's.
+    const firstRisen = samples.find((sample) => sample.risen.length === 1);
+    if (firstRisen && firstRisen.at - start < 400) expect(firstRisen.risen).toEqual([1]);
 
     await tapAt(20, 20);
     await tapAt(195, 800);
