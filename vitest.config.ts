@@ -35,9 +35,6 @@ export default defineConfig({
         test: {
           name: 'browser',
           setupFiles: ['scripts/vitest-setup.ts'],
-          // One file at a time: files share the page's touch emulation and timers, and side by side
-          // their frames and pointer input interfere.
-          fileParallelism: false,
           include: ['**/*.browser.test.ts', '**/*.browser.test.tsx'],
           exclude: [...exclude, '**/*.camera.browser.test.*'],
           browser: {
