@@ -34,7 +34,10 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'browser',
-          setupFiles: ['scripts/vitest-setup.ts'],
+          setupFiles: ['scripts/vitest-setup.ts', 'scripts/vitest-browser-setup.ts'],
+          // One file at a time: files share the page's touch input, and side by side their
+          // gestures mix.
+          fileParallelism: false,
           include: ['**/*.browser.test.ts', '**/*.browser.test.tsx'],
           exclude: [...exclude, '**/*.camera.browser.test.*'],
           browser: {

@@ -135,6 +135,21 @@ const dispatchInput: BrowserCommand<[events: InputEvent[]]> = async ({ page, fra
   }
 };
 
+/**
+ * Lifts every finger and mouse button a test left down, so the next test starts with none: the
+ * page's input session outlives a test that failed halfway through a gesture.
+ */
+const releaseInput: BrowserCommand<[]> = async ({ page }) => {
+  const session = inputSessions.get(page);
+  if (!session) return;
+  // The browser refuses a cancel when no finger is down, which is the usual case.
+  await session.cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] }).catch(() => undefined);
+  if (session.held) {
+    await session.cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', x: 0, y: 0, button: session.held, buttons: 0, clickCount: 1 });
+    session.held = undefined;
+  }
+};
+
 const taskServers = new Map<string, TaskServerProcess>();
 
 /** Starts the local task server on a free loopback port for a browser test; answers its address. */
@@ -167,6 +182,7 @@ export const browserCommands = {
   stopTaskServer,
   setTaskServerSwitches,
   dispatchInput,
+  releaseInput,
 };
 
 declare module 'vitest/browser' {
@@ -181,5 +197,6 @@ declare module 'vitest/browser' {
     stopTaskServer(baseUrl: string): Promise<void>;
     setTaskServerSwitches(baseUrl: string, change: Record<string, unknown>): Promise<void>;
     dispatchInput(events: InputEvent[]): Promise<void>;
+    releaseInput(): Promise<void>;
   }
 }
