@@ -252,13 +252,14 @@ describe('the magnifier of a brush tool on a phone', () => {
     // On a busy machine the box may paint its last move a few frames late.
     let pixels = await readPixels();
     const giveUpAt = performance.now() + 10_000;
-    while (performance.now() < giveUpAt && pixels[2]!.some((channel) => channel !== 255)) {
+    while (performance.now() < giveUpAt && pixels[2]!.some((channel) => channel < 240)) {
       await frame();
       pixels = await readPixels();
     }
     const [underFinger, boxCentre, ring, boxFrame] = pixels;
     for (const [index, channel] of underFinger!.entries()) expect(Math.abs(boxCentre![index]! - channel)).toBeLessThanOrEqual(3);
-    expect(ring).toEqual([255, 255, 255]);
+    // White, give or take the edge smoothing of a box that lands between device pixels.
+    for (const channel of ring!) expect(channel).toBeGreaterThanOrEqual(240);
     expect(boxFrame).toEqual([0xe1, 0xe1, 0xe3]);
 
     // Near the top-left corner the box jumps to the top-right.
