@@ -43,7 +43,13 @@ export class EditHarnessPage {
   }
 }
 
-export const test = base.extend<{ harness: EditHarnessPage }, { taskServer: TaskServerProcess }>({
+export interface EditHarnessOptions {
+  /** The ad network's scenario (the /ad-network.json document) for the page; the served one when unset. */
+  adScenario: object | undefined;
+}
+
+export const test = base.extend<{ harness: EditHarnessPage } & EditHarnessOptions, { taskServer: TaskServerProcess }>({
+  adScenario: [undefined, { option: true }],
   taskServer: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -53,7 +59,8 @@ export const test = base.extend<{ harness: EditHarnessPage }, { taskServer: Task
     },
     { scope: 'worker', timeout: 60_000 },
   ],
-  harness: async ({ page, taskServer }, use) => {
+  harness: async ({ page, taskServer, adScenario }, use) => {
+    if (adScenario) await page.route('**/ad-network.json', (route) => route.fulfill({ json: adScenario }));
     await page.goto(`/harness/edit.html?server=${encodeURIComponent(taskServer.baseUrl)}`);
     const failure = await page.waitForFunction(
       () => (window.lumeqaEditHarness?.ready ? 'ready' : document.body.dataset.harnessError),
