@@ -323,7 +323,29 @@ export {
   ImagePickerCoordinatorImpl,
   imagePickerRouteName,
 } from './features/image_picker/image_picker_coordinator.ts';
-export { ImagePickerRouteBuilder, ImagePickerScreen, type ImagePickerScreenProps } from './features/image_picker/image_picker_screen.tsx';
+export {
+  imagePickerBannerConfig,
+  ImagePickerRouteBuilder,
+  ImagePickerScreen,
+  type ImagePickerScreenProps,
+} from './features/image_picker/image_picker_screen.tsx';
+export {
+  ImagePickerActions,
+  type ImagePickerActionsDeps,
+  type ImagePickerActionsHost,
+} from './features/image_picker/image_picker_actions.tsx';
+export {
+  imagePickerTabbarHeight,
+  RecommendedImagesWidget,
+  type RecommendedImagesWidgetProps,
+} from './features/image_picker/view/widgets/recommended_images_widget.tsx';
+export { ImagePickerTabbarWidget, type ImagePickerTabbarWidgetProps } from './features/image_picker/view/widgets/image_picker_tabbar_widget.tsx';
+export {
+  cancelIconAsset,
+  ImagePickerBottomSheetWidget,
+  sharpenButtonWidth,
+  type ImagePickerBottomSheetWidgetProps,
+} from './features/image_picker/view/widgets/image_picker_bottom_sheet_widget.tsx';
 export { ImagePickerBloc, type ImagePickerBlocOptions } from './features/image_picker/bloc/image_picker_bloc.ts';
 export {
   ImagePickerEvent,
