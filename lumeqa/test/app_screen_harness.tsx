@@ -61,13 +61,17 @@ export function tearDownAppScreenWorld(): void {
   stopHouseAds();
 }
 
-/** The app's root navigator with its theme and English texts; a page of `pages` for each name, a bare one otherwise. */
+/**
+ * The app's root navigator with its theme and English texts; a page of `pages` for each name, a bare
+ * one otherwise. `around` places what the app view provides (app-wide blocs) above it all.
+ */
 export function mountAppNavigator(
   english: S,
   pages: Record<string, () => ReactNode>,
   brightness: Brightness = 'light',
+  around: (app: ReactNode) => ReactNode = (app) => app,
 ): { navigator: Navigator; setBrightness: (brightness: Brightness) => void } {
-  const app = (current: Brightness) => (
+  const app = (current: Brightness) => around(
     <Inherited type={S} value={english}>
       <ToolkitApp
         navigatorKey={NavigationService.navigationKey}
@@ -80,7 +84,7 @@ export function mountAppNavigator(
         )}
         onGenerateRoute={(settings) => new MaterialPageRoute({ settings, builder: pages[settings.name!] ?? (() => <p>{settings.name}</p>) })}
       />
-    </Inherited>
+    </Inherited>,
   );
   const view = render(app(brightness));
   return { navigator: NavigationService.navigator, setBrightness: (next) => view.rerender(app(next)) };

@@ -1,6 +1,7 @@
 import { MemoryKeyValueStore } from '@lumeqa/platform';
 import { BlocProvider } from '@lumeqa/toolkit';
 import type { ReactNode } from 'react';
+import type { AppPreferences } from '../src/data/local/app_preferences.ts';
 import { AppPreferencesImpl } from '../src/data/local/app_preferences_impl.ts';
 import { PreferenceCipher } from '../src/data/local/preference_cipher.ts';
 import { HomePromotions } from '../src/data/models/promotion_model.ts';
@@ -49,20 +50,24 @@ export class FakeHomeInteractor {
 }
 
 export interface HomeWorld {
-  preferences: AppPreferencesImpl;
+  preferences: AppPreferences;
   home: FakeHomeInteractor;
   homeBloc: HomeBloc;
   appStateBloc: AppStateBloc;
   reviewBloc: InAppReviewBloc;
-  /** Home with the app-wide blocs above it, as the app view provides them. */
+  /** Home's page with its own bloc. */
   screen: () => ReactNode;
+  /** The app-wide blocs around the app, as the app view provides them. */
+  appBlocs: (app: ReactNode) => ReactNode;
 }
 
 /** Home over real app-state and rating blocs on fresh preferences, and a home interactor a test answers. */
-export function homeWorld({ launchCount = 0, language }: { launchCount?: number; language?: string } = {}): HomeWorld {
-  const store = new MemoryKeyValueStore();
-  if (launchCount > 0) void store.setInt('count_times_launch_app', launchCount);
-  const preferences = new AppPreferencesImpl(store, new PreferenceCipher(new Uint8Array(32).fill(3)));
+export function homeWorld({
+  launchCount = 0,
+  language,
+  preferences = new AppPreferencesImpl(new MemoryKeyValueStore(), new PreferenceCipher(new Uint8Array(32).fill(3))),
+}: { launchCount?: number; language?: string; preferences?: AppPreferences } = {}): HomeWorld {
+  for (let opening = 0; opening < launchCount; opening++) void preferences.saveCountTimesLaunchApp();
   if (language !== undefined) void preferences.saveLanguage(language);
   const home = new FakeHomeInteractor();
   const homeBloc = new HomeBloc(home as unknown as HomeInteractor);
@@ -71,13 +76,14 @@ export function homeWorld({ launchCount = 0, language }: { launchCount?: number;
   const review = new InAppReviewInteractorImpl(new InAppReviewRepositoryImpl(preferences, { appVersion: () => Promise.resolve('1.0.0') }), () => config);
   const reviewBloc = new InAppReviewBloc(review, { connectivityBloc: () => ({ checkInternetConnection: () => true }) });
   const screen = () => (
-    <BlocProvider value={appStateBloc}>
-      <BlocProvider value={reviewBloc}>
-        <BlocProvider value={homeBloc}>
-          <HomeScreen />
-        </BlocProvider>
-      </BlocProvider>
+    <BlocProvider value={homeBloc}>
+      <HomeScreen />
     </BlocProvider>
   );
-  return { preferences, home, homeBloc, appStateBloc, reviewBloc, screen };
+  const appBlocs = (app: ReactNode) => (
+    <BlocProvider value={appStateBloc}>
+      <BlocProvider value={reviewBloc}>{app}</BlocProvider>
+    </BlocProvider>
+  );
+  return { preferences, home, homeBloc, appStateBloc, reviewBloc, screen, appBlocs };
 }
