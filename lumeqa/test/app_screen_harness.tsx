@@ -61,15 +61,19 @@ export function tearDownAppScreenWorld(): void {
   stopHouseAds();
 }
 
-/**
- * The app's root navigator with its theme and English texts; a page of `pages` for each name, a bare
- * one otherwise. `around` places what the app view provides (app-wide blocs) above it all.
- */
+export interface AppNavigatorOptions {
+  /** Places what the app view provides (app-wide blocs) above it all. */
+  around?: (app: ReactNode) => ReactNode;
+  /** The app's frame; a 390 × 844 phone unless told. */
+  size?: { width: number; height: number };
+}
+
+/** The app's root navigator with its theme and English texts; a page of `pages` for each name, a bare one otherwise. */
 export function mountAppNavigator(
   english: S,
   pages: Record<string, () => ReactNode>,
   brightness: Brightness = 'light',
-  around: (app: ReactNode) => ReactNode = (app) => app,
+  { around = (app) => app, size = { width: 390, height: 844 } }: AppNavigatorOptions = {},
 ): { navigator: Navigator; setBrightness: (brightness: Brightness) => void } {
   const app = (current: Brightness) => around(
     <Inherited type={S} value={english}>
@@ -79,7 +83,7 @@ export function mountAppNavigator(
         observers={[AppRouteObserver.instance]}
         builder={(_, navigator) => (
           <AppTheme data={appThemeData(current)}>
-            <div style={{ width: 390, height: 844, display: 'flex', flexDirection: 'column' }}>{navigator}</div>
+            <div style={{ ...size, display: 'flex', flexDirection: 'column' }}>{navigator}</div>
           </AppTheme>
         )}
         onGenerateRoute={(settings) => new MaterialPageRoute({ settings, builder: pages[settings.name!] ?? (() => <p>{settings.name}</p>) })}

@@ -49,7 +49,7 @@ async function openHome(remote: Record<string, unknown> = {}): Promise<number> {
   createBanner = vi.spyOn(AdmobAdService.instance, 'createAdBanner');
   world = homeWorld({ launchCount: 5 });
   world.home.didCheckNotificationPermission = true;
-  mountAppNavigator(english, { '/': world.screen }, 'light', world.appBlocs);
+  mountAppNavigator(english, { '/': world.screen }, 'light', { around: world.appBlocs });
   await expect.poll(() => world.home.calls).toContain('getHomeDataRemoteConfig');
   const answeredAt = performance.now();
   act(() => world.home.answerHomeData());

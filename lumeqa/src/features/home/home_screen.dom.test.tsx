@@ -69,7 +69,7 @@ async function openHome(options: { launchCount?: number; language?: string; didC
     steps.push(`review forceShow=${(event as ShowDialogReviewEvent).forceShow}`);
     addReview(event);
   });
-  const { navigator } = mountAppNavigator(app.english, { '/': home.screen }, 'light', home.appBlocs);
+  const { navigator } = mountAppNavigator(app.english, { '/': home.screen }, 'light', { around: home.appBlocs });
   // Dialogs with views of their own (the rating dialog) open on the app's navigator.
   app.dialogs = new TestDialogService(NavigationService.context);
   injector.unregister(AlertDialogService);
