@@ -1,5 +1,5 @@
 import { AdmobAdService, AdsPlatformServices } from '@lumeqa/ads';
-import { AnalyticsService, ScreenUtil, type S } from '@lumeqa/core';
+import { AnalyticsService, ScreenUtil, type Brightness, type S } from '@lumeqa/core';
 import { MemoryKeyValueStore, ScriptedPermissions, StandInCloudBackend } from '@lumeqa/platform';
 import { act, cleanup } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -36,7 +36,7 @@ beforeAll(async () => {
 });
 
 /** Home at 390 × 844 after its data has come, with the remote values `remote`. */
-async function openHome(remote: Record<string, unknown> = {}): Promise<number> {
+async function openHome(remote: Record<string, unknown> = {}, brightness: Brightness = 'light'): Promise<number> {
   await startHouseAds();
   RemoteConfigServiceImpl.instance.initRemoteConfig({
     ads_admob_id_native: [{ name: 'common', ids: ['native-1'] }],
@@ -49,7 +49,7 @@ async function openHome(remote: Record<string, unknown> = {}): Promise<number> {
   createBanner = vi.spyOn(AdmobAdService.instance, 'createAdBanner');
   world = homeWorld({ launchCount: 5 });
   world.home.didCheckNotificationPermission = true;
-  mountAppNavigator(english, { '/': world.screen }, 'light', { around: world.appBlocs });
+  mountAppNavigator(english, { '/': world.screen }, brightness, { around: world.appBlocs });
   await expect.poll(() => world.home.calls).toContain('getHomeDataRemoteConfig');
   const answeredAt = performance.now();
   act(() => world.home.answerHomeData());
@@ -113,9 +113,12 @@ describe('home screen at 390 × 844', () => {
     await page.screenshot({ path: `${artifacts}/top.png` });
   });
 
-  it('shows the pinned tool bar from 280.5 on, 62 high under the top, and fades the header out', async () => {
+  it.each([
+    ['light', 'rgb(255, 255, 255)', 'rgb(22, 22, 41)'],
+    ['dark', 'rgb(0, 0, 0)', 'rgb(255, 255, 255)'],
+  ] as const)('in the %s theme shows the pinned tool bar (%s, labels %s) from 280.5 on, 62 high under the top, and fades the header out', async (brightness, strip, label) => {
     // With the ad there is room to scroll the header all the way away.
-    await openHome({ ads_home_bottom: 7 });
+    await openHome({ ads_home_bottom: 7 }, brightness);
     await expect.poll(() => document.querySelector('[data-home-bottom-ad] [data-house-native]'), { timeout: 5000 }).toBeTruthy();
     // h 179, H 85.5: the tool bar comes with the grid's first row under the app bar.
     await scrollTo(280);
@@ -133,10 +136,12 @@ describe('home screen at 390 × 844', () => {
       ['Sharpen', 97.5],
       ['Restore faces', 97.5],
     ]);
+    expect(getComputedStyle(document.querySelector('[data-menu-feature-top]')!).backgroundColor).toBe(strip);
+    expect(getComputedStyle(document.querySelector('[data-menu-feature-item] span')!).color).toBe(label);
     // The body scrolls on beneath the collapsed bar.
     expect(box('[data-home-app-bar]').bottom).toBe(62);
     await document.fonts.ready;
-    await page.screenshot({ path: `${artifacts}/pinned_bar.png` });
+    await page.screenshot({ path: `${artifacts}/pinned_bar_${brightness}.png` });
   });
 
   it('with "ads_home_bottom" -1 shows no ad between the blocks, and a plain banner 60 high without "ads_banner_collapsible_enable"', async () => {

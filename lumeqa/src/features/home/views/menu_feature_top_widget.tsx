@@ -54,7 +54,9 @@ export function MenuFeatureItem({ labelKey, icon, onTap }: MenuFeatureItemProps)
   const context = useBuildContext();
   const theme = Theme.of(context);
   const ripple = useInkRipple(splashOf(theme));
-  const label = { ...ThemeDataExt.appThemeText(theme).textTheme.bodySmall, color: labelColor };
+  // The dark label and the one-colour icons would vanish on the dark theme's black strip.
+  const dark = isLightColorSet(theme) ? undefined : theme.colorScheme.onSurface;
+  const label = { ...ThemeDataExt.appThemeText(theme).textTheme.bodySmall, color: dark ?? labelColor };
   return (
     <button
       type="button"
@@ -82,7 +84,7 @@ export function MenuFeatureItem({ labelKey, icon, onTap }: MenuFeatureItemProps)
       }}
     >
       {ripple.layer}
-      <CoreImage source={icon} width={24} height={24} fit="contain" />
+      <CoreImage source={icon} width={24} height={24} fit="contain" color={dark} />
       <span
         style={{
           ...textStyleCss(label),
