@@ -519,6 +519,29 @@ export {
   type HomeHeaderWidgetProps,
 } from './features/home/views/home_header_widget.tsx';
 export { defaultPromotionImageAsset, HomePromotionBlock, HomeSliderWidget } from './features/home/views/home_slider_widget.tsx';
+export {
+  featureBlockChromeHeight,
+  featureBlockTileSize,
+  headerFade,
+  homeAppBarLayout,
+  homeToolbarHeight,
+  isPinnedBarShown,
+  pinnedBarOpacity,
+  type HomeAppBarLayout,
+} from './features/home/home_layout.ts';
+export {
+  MenuFeatureItem,
+  MenuFeatureTopWidget,
+  type MenuFeatureItemProps,
+  type MenuFeatureTopWidgetProps,
+} from './features/home/views/menu_feature_top_widget.tsx';
+export {
+  HomeBodyWidget,
+  HomeFeatureBlockWidget,
+  type HomeBodyWidgetProps,
+  type HomeFeatureBlockWidgetProps,
+} from './features/home/views/home_body_widget.tsx';
+export { homeBottomBannerDelayMs, HomeRouteBuilder, HomeScreen, localeCountryCode } from './features/home/home_screen.tsx';
 export { JumpingLoading, type JumpingLoadingProps } from './components/views/jumping_loading.tsx';
 export { DialogProcessing, type DialogProcessingProps } from './features/image_task/views/dialog_processing.tsx';
 export {
