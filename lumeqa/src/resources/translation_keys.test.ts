@@ -40,7 +40,7 @@ function literalKeys(argument: ts.Expression): string[] {
 }
 
 /** The literal keys passed to the translate functions in one source text. */
-export function translatedKeysIn(fileName: string, sourceText: string): KeyUse[] {
+function translatedKeysIn(fileName: string, sourceText: string): KeyUse[] {
   const source = ts.createSourceFile(fileName, sourceText, ts.ScriptTarget.Latest, true);
   const uses: KeyUse[] = [];
   const visit = (node: ts.Node): void => {
