@@ -3,9 +3,7 @@
 // and the share targets "ic_facebook.png", "ic_twitter.png", "ic_instagram.png" and
 // "ic_more_circle.png" (32 px): simple glyphs of our own, no brand artwork.
 // Run with `npx tsx scripts/draw-edit-icons.ts`.
-import { writeFileSync } from 'node:fs';
-import { chromium } from 'playwright';
-import { chromiumArgs, chromiumPath } from './chromium.ts';
+import { writeSvgPictures } from './svg-pictures.ts';
 
 const closeIcon = `
 <svg xmlns="http://www.w3.org/2000/svg" width="72" height="72" viewBox="0 0 24 24">
@@ -63,14 +61,4 @@ const pictures: [string, string][] = [
   ['../lumeqa/assets/icons/ic_more_circle.png', moreIcon],
 ];
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-try {
-  const page = await browser.newPage();
-  for (const [path, svg] of pictures) {
-    await page.setContent(`<body style="margin:0;background:transparent">${svg}</body>`);
-    const png = await page.locator('svg').screenshot({ omitBackground: true });
-    writeFileSync(new URL(path, import.meta.url), png);
-  }
-} finally {
-  await browser.close();
-}
+await writeSvgPictures(pictures, import.meta.url);
