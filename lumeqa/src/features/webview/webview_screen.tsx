@@ -1,4 +1,4 @@
-import { cssColor, MaterialRouteBuilder, ObjBuilder, ObjNotifier, textStyleCss, WidgetBaseFactory } from '@lumeqa/core';
+import { Colors, cssColor, MaterialRouteBuilder, ObjBuilder, ObjNotifier, textStyleCss, WidgetBaseFactory } from '@lumeqa/core';
 import type { RouteBuilder, RouteSettings } from '@lumeqa/toolkit';
 import type { ReactNode } from 'react';
 import { AppScreenStatefulWidgetState } from '../../components/base/app_screen_states.tsx';
@@ -75,7 +75,8 @@ export class WebViewScreen extends AppScreenStatefulWidgetState<WebViewScreenPro
         referrerPolicy="no-referrer"
         allow={framePermissions}
         onLoad={this.onLoad}
-        style={{ display: 'block', width: '100%', height: '100%', border: 'none' }}
+        // A page without a background of its own shows on white, as in a browser.
+        style={{ display: 'block', width: '100%', height: '100%', border: 'none', background: cssColor(Colors.white) }}
       />
     );
   }

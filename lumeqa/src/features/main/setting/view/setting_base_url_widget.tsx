@@ -76,7 +76,7 @@ export class SettingBaseUrlWidget extends ViewState {
     const theme = Theme.of(context);
     const ink = theme.colorScheme.onBackground & 0xffffff;
     return (
-      <div data-base-url-editor="" style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+      <div data-base-url-editor="" style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>
         <input
           ref={this.input}
           data-base-url-input=""
@@ -90,7 +90,9 @@ export class SettingBaseUrlWidget extends ViewState {
           onChange={this.onChange}
           style={{
             ...textStyleCss(theme.textTheme.bodySmall),
+            flex: '0 1 250px',
             width: 250,
+            minWidth: 0,
             boxSizing: 'border-box',
             padding: '8px 10px',
             borderRadius: 4,
@@ -103,7 +105,7 @@ export class SettingBaseUrlWidget extends ViewState {
         <ObjBuilder
           builder={() => (
             <div data-base-url-confirm={this.didChangeUrl.value ? 'enabled' : 'disabled'}>
-              <GhostButton width={50} text="Chốt" onTap={this.didChangeUrl.value ? () => this.onConfirm() : undefined} />
+              <GhostButton width={50} padding={{ top: 8, right: 2, bottom: 8, left: 2 }} text="Chốt" onTap={this.didChangeUrl.value ? () => this.onConfirm() : undefined} />
             </div>
           )}
         />

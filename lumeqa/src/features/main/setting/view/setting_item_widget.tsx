@@ -40,8 +40,9 @@ export function SettingItemWidget({ item }: { item: SettingItemModel }): ReactNo
       }}
     >
       <div style={{ width: 24, flex: 'none', display: 'flex', justifyContent: 'center' }}>{item.icon}</div>
-      <div style={{ ...textStyleCss(theme.textTheme.labelLarge), flex: '1 1 auto', minWidth: 0 }}>{item.title}</div>
-      <div data-setting-trailing="" style={{ flex: 'none', display: 'flex', alignItems: 'center' }}>
+      <div style={{ ...textStyleCss(theme.textTheme.labelLarge), flex: '1 0 auto' }}>{item.title}</div>
+      {/* A wide trailing view (the address box) gives way before the title does. */}
+      <div data-setting-trailing="" style={{ flex: '0 1 auto', minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}>
         {item.trailing ?? <SettingArrow />}
       </div>
     </div>
