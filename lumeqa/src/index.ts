@@ -150,7 +150,7 @@ export { AppLogoWidget, appLogoAsset } from './components/widgets/app_logo_widge
 export { AppConstants } from './configurations/app_constants.ts';
 export { AppLanguage, LanguageItem, LanguageItemExt, ListLanguageItemExt } from './configurations/app_language.ts';
 export { buildAppInfo, isDeveloperBuild, storePackageName } from './configurations/build_constants.ts';
-export { Configurations, DotEnvExt } from './configurations/configurations.ts';
+export { Configurations, DotEnvExt, isServerAddress } from './configurations/configurations.ts';
 export { AppPreferences } from './data/local/app_preferences.ts';
 export { AppPreferencesImpl } from './data/local/app_preferences_impl.ts';
 export { PreferenceCipher } from './data/local/preference_cipher.ts';
@@ -677,3 +677,22 @@ export {
   EditRecoveryScreen,
   type EditRecoveryScreenProps,
 } from './features/edit_recovery/edit_recovery_screen.tsx';
+export { SettingBloc, SettingEvent, SettingInitial, SettingState } from './features/main/setting/bloc/setting_bloc.ts';
+export { SettingItemModel, type SettingItemTap } from './features/main/setting/models/setting_item_model.ts';
+export { SettingArrow, SettingItemWidget, settingArrowIconAsset } from './features/main/setting/view/setting_item_widget.tsx';
+export { SettingBaseUrlWidget } from './features/main/setting/view/setting_base_url_widget.tsx';
+export {
+  devModeRouteName,
+  selectedLanguageOf,
+  SettingRouteBuilder,
+  SettingScreen,
+} from './features/main/setting/setting_screen.tsx';
+export {
+  webPageUrlOf,
+  WebViewRouteBuilder,
+  webViewRouteName,
+  webViewSandboxOf,
+  WebViewScreen,
+  WebViewScreenArgument,
+  type WebViewScreenProps,
+} from './features/webview/webview_screen.tsx';
