@@ -3,6 +3,7 @@ import { AlertDialogService, AppRouteObserver, NavigationService, S, type Bright
 import { FakeSystemChrome, MemoryKeyValueStore } from '@lumeqa/platform';
 import { Inherited, MaterialPageRoute, ToolkitApp, type Navigator, type Route, type RouteBuilder } from '@lumeqa/toolkit';
 import { act, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { AdsManager } from '../src/components/services/ads/ads_manager.ts';
 import { AppPreferences } from '../src/data/local/app_preferences.ts';
