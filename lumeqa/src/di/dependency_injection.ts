@@ -63,6 +63,9 @@ import { ImagePickerRepository, ImagePickerRepositoryImpl } from '../features/im
 import { ImageTaskBloc } from '../features/image_task/bloc/image_task_bloc.ts';
 import { ImageTaskInteractor, ImageTaskInteractorImpl } from '../features/image_task/interactor/image_task_interactor.ts';
 import { ImageTaskRepository, ImageTaskRepositoryImpl } from '../features/image_task/repository/image_task_repository.ts';
+import { InAppReviewBloc } from '../features/in_app_review/bloc/in_app_review_bloc.ts';
+import { InAppReviewInteractor, InAppReviewInteractorImpl } from '../features/in_app_review/interactor/in_app_review_interactor.ts';
+import { InAppReviewRepository, InAppReviewRepositoryImpl } from '../features/in_app_review/repository/in_app_review_repository.ts';
 import { Advertisement } from '../features/shared/advertisement/advertisement_bloc.ts';
 import { AppStateBloc } from '../features/shared/app_state/app_state_bloc.ts';
 import { AppStateInteractor, AppStateInteractorImpl } from '../features/shared/app_state/app_state_interactor.ts';
@@ -201,6 +204,7 @@ const repositoriesGroup: RegistrationGroup = {
     row(HomeRepository, 'factory', () => new HomeRepositoryImpl(injector.get(AppPreferences))),
     row(ImagePickerRepository, 'factory', () => new ImagePickerRepositoryImpl(injector.get(CachedMediaDAO))),
     row(ImageTaskRepository, 'factory', () => new ImageTaskRepositoryImpl(injector.get(TaskRemote))),
+    row(InAppReviewRepository, 'factory', () => new InAppReviewRepositoryImpl(injector.get(AppPreferences))),
   ],
 };
 
@@ -226,6 +230,7 @@ const interactorsGroup: RegistrationGroup = {
     ),
     row(EditRemoveBgInteractor, 'factory', () => new EditRemoveBgInteractorImpl()),
     row(CreatePassportInteractor, 'factory', () => new CreatePassportInteractorImpl()),
+    row(InAppReviewInteractor, 'factory', () => new InAppReviewInteractorImpl(injector.get(InAppReviewRepository))),
   ],
 };
 
@@ -251,6 +256,8 @@ function blocsGroup(platform: InjectPlatform): RegistrationGroup {
       row(AppTrackingTransparencyBloc, 'factory', () => new AppTrackingTransparencyBloc(injector.get(AppTrackingTransparencyInteractor))),
       row(Advertisement, 'lazy singleton', () => new Advertisement()),
       row(AuthenticationBloc, 'lazy singleton', () => new AuthenticationBloc()),
+      // The app-wide rating flow: the application view provides the one instance.
+      row(InAppReviewBloc, 'lazy singleton', () => new InAppReviewBloc(injector.get(InAppReviewInteractor))),
       row(HomeBloc, 'factory', () => new HomeBloc(injector.get(HomeInteractor))),
       row(ImagePickerBloc, 'factory', () => new ImagePickerBloc(injector.get(ImagePickerInteractor), injector.get(PhotoLibraryToken))),
       row(ImageTaskBloc, 'factory', () => new ImageTaskBloc(injector.get(ImageTaskInteractor))),
