@@ -82,7 +82,7 @@ export class AppDelegate {
       this.initializeAdsManager();
       this.reportErrorsAsNonFatal();
       await this.migrateVersion();
-      this.fetchRemoteConfig();
+      void this.fetchRemoteConfig();
       await this.createAppStateBloc();
       this.createTimezoneService();
       this.listenToNotificationTaps();
@@ -217,14 +217,11 @@ export class AppDelegate {
     await this.migrateData(this.preferences.getOldVersion() ?? firstVersion, appVersion);
   }
 
-  // 19.
-  fetchRemoteConfig(): void {
-    leaveRunning(
-      RemoteConfigServiceImpl.instance.loadRemoteConfig(
-        (config) => this.onAdsConfig(config),
-        (json) => this.onRemoteConfig(json),
-      ),
-      'fetching remote configuration',
+  // 19. Left running: its callbacks may come at any later point. Never fails.
+  fetchRemoteConfig(): Promise<void> {
+    return RemoteConfigServiceImpl.instance.loadRemoteConfig(
+      (config) => this.onAdsConfig(config),
+      (json) => this.onRemoteConfig(json),
     );
   }
 
