@@ -61,12 +61,12 @@ function recordingDelegate() {
   const started: string[] = [];
   const pending = new Map<string, Deferred<void>>();
   for (const [name] of steps) {
-    vi.spyOn(delegate as never, name as never).mockImplementation((() => {
+    vi.spyOn(delegate as unknown as Record<string, () => Promise<void>>, name).mockImplementation(() => {
       started.push(name);
       const step = new Deferred<void>();
       pending.set(name, step);
       return step.promise;
-    }) as never);
+    });
   }
   return { delegate, view, started, pending };
 }
@@ -193,8 +193,8 @@ describe('AppDelegate steps', () => {
     await backend.initializeApp();
     RemoteConfigServiceImpl.cloudBackend = backend;
     const service = RemoteConfigServiceImpl.instance;
-    const read = service.get.bind(service);
-    vi.spyOn(service, 'get').mockImplementation(((key: string, kind?: never) => (key === 'show_first_ads' ? undefined : read(key, kind))) as never);
+    const read = (service.get as (key: string, kind?: string) => unknown).bind(service);
+    vi.spyOn(service, 'get').mockImplementation(((key: string, kind?: string) => (key === 'show_first_ads' ? undefined : read(key, kind))) as never);
     manager.isInterstitialAdAllowed = false;
     await delegate.fetchRemoteConfig();
     expect(preferences.getRemoteConfig()).toMatchObject({ chat_url: 'https://example.test/chat' });
@@ -267,6 +267,7 @@ describe('AppDelegate steps', () => {
     ]);
     expect(dialogs.opened).toHaveLength(1);
     const [dialog] = dialogs.opened;
+    expect(dialog!.messages).toHaveLength(messages);
     expect(dialog!.messages.map((message) => message.content)).toEqual(
       developer ? [english.translate('EASOWR'), 'Error: page failed'] : [english.translate('EASOWR')],
     );

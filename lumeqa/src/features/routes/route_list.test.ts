@@ -35,7 +35,7 @@ describe('the onboarding rows', () => {
 
   it('"/" shows the splash below a new splash bloc and sends the splash ad style at every build', () => {
     const sent = vi.spyOn(Ads, 'setupNativeAdConfig').mockResolvedValue(true);
-    const page = new SplashRouteBuilder().create({ name: '/' });
+    const page = new SplashRouteBuilder().create();
     const first = build(page);
     build(page);
     expect(first.type).toBe(BlocProvider);
