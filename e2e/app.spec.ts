@@ -34,14 +34,27 @@ test('a first launch goes from the splash to the language screen and on to the i
   await expect(page.locator('[data-route]')).toHaveCount(1);
   await expect(page.locator('[aria-pressed="true"]')).toHaveAttribute('data-ad-language-row', 'en');
 
-  await page.locator('[data-ad-language-row="de"]').tap();
+  // English: the only language the app has texts for so far.
+  await page.locator('[data-ad-language-row="vi"]').tap();
+  await expect(page.locator('[aria-pressed="true"]')).toHaveAttribute('data-ad-language-row', 'vi');
+  await page.locator('[data-ad-language-row="en"]').tap();
   await page.locator('[data-ad-language-done]').tap();
   await closeAdIfShown(page);
   await expect(page.locator('[data-ad-intro-screen]')).toBeVisible();
   await expect(page.locator('[data-route]')).toHaveCount(1);
-  expect(await page.evaluate(() => document.documentElement.lang)).toBe('de');
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
+  await expect(page.getByText("Remove anything you don't want")).toBeVisible();
 
+  // The browser refuses notifications on a fresh profile: the intro offers the settings, then goes on.
+  const notifications = page.getByRole('dialog').filter({ hasText: 'Allow notifications' });
+  await expect(notifications).toBeVisible();
+  await notifications.getByRole('button', { name: 'Not now' }).tap();
   await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.locator('[data-ad-text-button] button').tap();
+  await expect(page.locator('[data-ad-intro-dot="active"]')).toHaveCount(1);
+  await expect(page.locator('[data-ad-text-button] button')).toHaveText('Next');
+
+  await expect(page.getByText('Something went wrong')).toHaveCount(0);
   expect(errors).toEqual([]);
   expect(offsite).toEqual([]);
 });
