@@ -322,7 +322,29 @@ export {
   ImagePickerCoordinatorImpl,
   imagePickerRouteName,
 } from './features/image_picker/image_picker_coordinator.ts';
-export { ImagePickerRouteBuilder, ImagePickerScreen, type ImagePickerScreenProps } from './features/image_picker/image_picker_screen.tsx';
+export {
+  imagePickerBannerConfig,
+  ImagePickerRouteBuilder,
+  ImagePickerScreen,
+  type ImagePickerScreenProps,
+} from './features/image_picker/image_picker_screen.tsx';
+export {
+  ImagePickerActions,
+  type ImagePickerActionsDeps,
+  type ImagePickerActionsHost,
+} from './features/image_picker/image_picker_actions.tsx';
+export {
+  imagePickerTabbarHeight,
+  RecommendedImagesWidget,
+  type RecommendedImagesWidgetProps,
+} from './features/image_picker/view/widgets/recommended_images_widget.tsx';
+export { ImagePickerTabbarWidget, type ImagePickerTabbarWidgetProps } from './features/image_picker/view/widgets/image_picker_tabbar_widget.tsx';
+export {
+  cancelIconAsset,
+  ImagePickerBottomSheetWidget,
+  sharpenButtonWidth,
+  type ImagePickerBottomSheetWidgetProps,
+} from './features/image_picker/view/widgets/image_picker_bottom_sheet_widget.tsx';
 export { ImagePickerBloc, type ImagePickerBlocOptions } from './features/image_picker/bloc/image_picker_bloc.ts';
 export {
   ImagePickerEvent,
@@ -496,6 +518,29 @@ export {
   type HomeHeaderWidgetProps,
 } from './features/home/views/home_header_widget.tsx';
 export { defaultPromotionImageAsset, HomePromotionBlock, HomeSliderWidget } from './features/home/views/home_slider_widget.tsx';
+export {
+  featureBlockChromeHeight,
+  featureBlockTileSize,
+  headerFade,
+  homeAppBarLayout,
+  homeToolbarHeight,
+  isPinnedBarShown,
+  pinnedBarOpacity,
+  type HomeAppBarLayout,
+} from './features/home/home_layout.ts';
+export {
+  MenuFeatureItem,
+  MenuFeatureTopWidget,
+  type MenuFeatureItemProps,
+  type MenuFeatureTopWidgetProps,
+} from './features/home/views/menu_feature_top_widget.tsx';
+export {
+  HomeBodyWidget,
+  HomeFeatureBlockWidget,
+  type HomeBodyWidgetProps,
+  type HomeFeatureBlockWidgetProps,
+} from './features/home/views/home_body_widget.tsx';
+export { homeBottomBannerDelayMs, HomeRouteBuilder, HomeScreen, localeCountryCode } from './features/home/home_screen.tsx';
 export { JumpingLoading, type JumpingLoadingProps } from './components/views/jumping_loading.tsx';
 export { DialogProcessing, type DialogProcessingProps } from './features/image_task/views/dialog_processing.tsx';
 export {
