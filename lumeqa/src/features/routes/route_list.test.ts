@@ -67,7 +67,7 @@ describe('RouteList', () => {
         return error instanceof TypeError;
       }
     };
-    const names = ['/', '/language_selection', '/intro', '/exporter', '/image_picker', '/image_capture', '/image_cropper', '/home'];
+    const names = ['/', '/home', '/language_selection', '/intro', '/exporter', '/image_picker', '/image_capture', '/image_cropper', '/setting'];
     expect(names.filter(registered)).toEqual(names.slice(0, -1));
   });
 });

@@ -1,5 +1,6 @@
 import { AppRoutes, type IRouteBuilder } from '@lumeqa/core';
 import { ExporterRouteBuilder } from '../exporter/exporter_screen.tsx';
+import { HomeRouteBuilder } from '../home/home_screen.tsx';
 import { ImageCropperRouteBuilder } from '../image_cropper/image_cropper_screen.tsx';
 import { ImageCaptureRouteBuilder } from '../image_picker/image_capture_screen.tsx';
 import { ImagePickerRouteBuilder } from '../image_picker/image_picker_screen.tsx';
@@ -13,6 +14,7 @@ export const RouteList = {
     AppRoutes.clear();
     const builders: IRouteBuilder[] = [
       new SplashRouteBuilder(),
+      new HomeRouteBuilder(),
       new LanguageSelectionRouteBuilder(),
       new ExporterRouteBuilder(),
       // Registered twice, as it always was: the second takes the first one's place.
