@@ -1,4 +1,3 @@
-export { App } from './App';
 export {
   SendTrackingEventMixin,
   sendTrackingEvent,
@@ -464,7 +463,7 @@ export {
   type RewardedAdShowListener,
 } from './components/services/ads/ads_manager.ts';
 export { AdsManagerConst } from './components/services/ads/ads_manager_const.ts';
-export { Advertisement, AdvertisementInitial, AdvertisementState } from './features/shared/advertisement/advertisement_bloc.ts';
+export { Advertisement, AdvertisementEvent, AdvertisementInitial, AdvertisementState } from './features/shared/advertisement/advertisement_bloc.ts';
 export { BorderSide, BorderStyle } from './components/views/magnifier/border_side.ts';
 export { MagnifierConfig, magnifierCornerRadius, MagnifierInner } from './components/views/magnifier/magnifier_config.ts';
 export { MagnifierDecorationPainter } from './components/views/magnifier/magnifier_decoration_painter.ts';
@@ -696,3 +695,15 @@ export {
   WebViewScreenArgument,
   type WebViewScreenProps,
 } from './features/webview/webview_screen.tsx';
+export { AppDelegate, testDeviceId } from './app_delegate.ts';
+export { ReactAppView, type AppView } from './app_view.tsx';
+export { Application, supportedLocales, type ApplicationProps } from './application.tsx';
+export { deviceStartUpPlatform, type StartUpAdServices, type StartUpMedia, type StartUpPlatform } from './start_up_platform.ts';
+export { RouteList } from './features/routes/route_list.ts';
+export { routeArgument } from './features/routes/route_argument.ts';
+export { SplashRouteBuilder, splashNativeAdStyle, splashRouteName } from './features/routes/splash_route_builder.tsx';
+export { IntroRouteBuilder, LanguageSelectionRouteBuilder } from './features/routes/onboarding_route_builders.tsx';
+export { generateAppRoute, unknownRoute } from './features/routes/unknown_route.tsx';
+export { AppRouteTrackerObserver } from './components/services/tracking/app_route_tracker_observer.ts';
+export { appThemeData } from './styles/app_theme_data.ts';
+export { savedThemeMode, ThemeModeController, ThemeModeSwitcher, themeModeKey, type ThemeMode, type ThemeModeSwitcherProps } from './styles/theme_mode_switcher.tsx';

@@ -75,6 +75,9 @@ import {
 import { ImageTaskBloc } from '../features/image_task/bloc/image_task_bloc.ts';
 import { ImageTaskInteractor, ImageTaskInteractorImpl } from '../features/image_task/interactor/image_task_interactor.ts';
 import { ImageTaskRepository, ImageTaskRepositoryImpl } from '../features/image_task/repository/image_task_repository.ts';
+import { InAppReviewBloc } from '../features/in_app_review/bloc/in_app_review_bloc.ts';
+import { InAppReviewInteractor, InAppReviewInteractorImpl } from '../features/in_app_review/interactor/in_app_review_interactor.ts';
+import { InAppReviewRepository, InAppReviewRepositoryImpl } from '../features/in_app_review/repository/in_app_review_repository.ts';
 import { Advertisement } from '../features/shared/advertisement/advertisement_bloc.ts';
 import { AppStateBloc } from '../features/shared/app_state/app_state_bloc.ts';
 import { AppStateInteractor, AppStateInteractorImpl } from '../features/shared/app_state/app_state_interactor.ts';
@@ -214,6 +217,7 @@ const repositoriesGroup: RegistrationGroup = {
     row(GetDeviceImageRepository, 'factory', () => new GetDeviceImageRepositoryImpl(injector.get(PhotoLibraryToken))),
     row(ImagePickerRepository, 'factory', () => new ImagePickerRepositoryImpl(injector.get(CachedMediaDAO))),
     row(ImageTaskRepository, 'factory', () => new ImageTaskRepositoryImpl(injector.get(TaskRemote))),
+    row(InAppReviewRepository, 'factory', () => new InAppReviewRepositoryImpl(injector.get(AppPreferences))),
   ],
 };
 
@@ -242,6 +246,7 @@ const interactorsGroup: RegistrationGroup = {
     row(CreatePassportInteractor, 'factory', () => new CreatePassportInteractorImpl()),
     row(EditSharpenInteractor, 'factory', () => new EditSharpenInteractorImpl()),
     row(EditRecoveryInteractor, 'factory', () => new EditRecoveryInteractorImpl()),
+    row(InAppReviewInteractor, 'factory', () => new InAppReviewInteractorImpl(injector.get(InAppReviewRepository))),
   ],
 };
 
@@ -267,6 +272,8 @@ function blocsGroup(platform: InjectPlatform): RegistrationGroup {
       row(AppTrackingTransparencyBloc, 'factory', () => new AppTrackingTransparencyBloc(injector.get(AppTrackingTransparencyInteractor))),
       row(Advertisement, 'lazy singleton', () => new Advertisement()),
       row(AuthenticationBloc, 'lazy singleton', () => new AuthenticationBloc()),
+      // The app-wide rating flow: the application view provides the one instance.
+      row(InAppReviewBloc, 'lazy singleton', () => new InAppReviewBloc(injector.get(InAppReviewInteractor))),
       row(HomeBloc, 'factory', () => new HomeBloc(injector.get(HomeInteractor))),
       row(GetDeviceImageBloc, 'factory', () => new GetDeviceImageBloc(injector.get(GetDeviceImageInteractor))),
       row(ImagePickerBloc, 'factory', () => new ImagePickerBloc(injector.get(ImagePickerInteractor), injector.get(PhotoLibraryToken))),
