@@ -1,7 +1,7 @@
 import { AdsPlatformServices } from '@lumeqa/ads';
 import { AlertDialogService, AppRouteObserver, NavigationService, S, type Brightness } from '@lumeqa/core';
 import { FakeSystemChrome, MemoryKeyValueStore } from '@lumeqa/platform';
-import { Inherited, MaterialPageRoute, ToolkitApp, type Navigator, type Route } from '@lumeqa/toolkit';
+import { Inherited, MaterialPageRoute, ToolkitApp, type Navigator, type Route, type RouteBuilder } from '@lumeqa/toolkit';
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
@@ -71,7 +71,7 @@ export interface AppNavigatorOptions {
 /** The app's root navigator with its theme and English texts; a page of `pages` for each name, a bare one otherwise. */
 export function mountAppNavigator(
   english: S,
-  pages: Record<string, () => ReactNode>,
+  pages: Record<string, RouteBuilder>,
   brightness: Brightness = 'light',
   { around = (app) => app, size = { width: 390, height: 844 } }: AppNavigatorOptions = {},
 ): { navigator: Navigator; setBrightness: (brightness: Brightness) => void } {
