@@ -34,7 +34,7 @@ test('a first launch goes from the splash to the language screen and on to the i
   await expect(page.locator('[data-route]')).toHaveCount(1);
   await expect(page.locator('[aria-pressed="true"]')).toHaveAttribute('data-ad-language-row', 'en');
 
-  // English: the only language the app has texts for so far.
+  // A tap only marks a row; the marked language counts once done is tapped.
   await page.locator('[data-ad-language-row="vi"]').tap();
   await expect(page.locator('[aria-pressed="true"]')).toHaveAttribute('data-ad-language-row', 'vi');
   await page.locator('[data-ad-language-row="en"]').tap();
