@@ -15,8 +15,8 @@ export interface EditBackgroundImages {
   readonly dst: UIImage;
 }
 
-/** How far past the area's edge the blur reads: three sigmas hold all but a trace of the kernel. */
-const blurReach = (sigma: number) => Math.ceil(3 * sigma);
+/** How far past the area's edge the blur reads (the browser's blur reaches a little past three sigmas). */
+const blurReach = (sigma: number) => Math.ceil(4 * sigma) + 1;
 
 /** The part of `image` that, scaled up or down, covers `size` centred, the overflow cut off. */
 export function coverSource(image: Size, size: Size): { x: number; y: number; width: number; height: number } {
