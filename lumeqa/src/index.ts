@@ -583,3 +583,5 @@ export {
 } from './features/edit_remove_obj/interactor/edit_remove_obj_interactor.ts';
 export { renderRemovalMask, type RemovalMaskInput } from './features/edit_remove_obj/interactor/remove_obj_mask.ts';
 export { EditRemoveObjSaveInterator } from './features/edit_remove_obj/interactor/edit_remove_obj_save_interactor.ts';
+export { copySampleImage, type AssetLoader } from './features/image_picker/sample_image.ts';
+export { DevModeRouteBuilder, DevModeScreen, devModeRouteName } from './features/dev_mode/dev_mode_screen.tsx';

@@ -13,6 +13,7 @@ import { ImageCropArgs } from '../image_cropper/models/image_crop_models.ts';
 import { imageCropperRouteName } from '../image_cropper/image_cropper_screen.tsx';
 import { copySampleImage } from '../image_picker/sample_image.ts';
 import { HeartIcon, HomeIcon } from './dev_mode_icons.tsx';
+import { errorText } from './dev_mode_texts.ts';
 import { EditObjectShadowTest } from './edit_object_shadow_test_page.tsx';
 import { FaceDetectionTest } from './face_detection_test_page.tsx';
 import { MagnifierTest } from './magnifier_test_page.tsx';
@@ -26,7 +27,6 @@ export const grantedMessage = 'Đã cấp quyền';
 export const notGrantedMessage = 'Chưa cấp quyền';
 
 const noop = () => {};
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The picture's width and height, or 0 × 0 when the bytes cannot be decoded. */
 async function decodedSize(bytes: Uint8Array): Promise<Size> {

@@ -7,3 +7,6 @@ export const decimalText = (value: number): string => new Real(value).toString()
 /** A rectangle by its left, top, right and bottom edges, one decimal each. */
 export const rectText = ({ left, top, right, bottom }: Rect): string =>
   `Rect.fromLTRB(${[left, top, right, bottom].map((edge) => edge.toFixed(1)).join(', ')})`;
+
+/** What went wrong, as the developer screens print it. */
+export const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));

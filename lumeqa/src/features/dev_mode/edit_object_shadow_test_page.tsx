@@ -13,7 +13,7 @@ import type { Offset } from '../drawing_board/models/offset.ts';
 import { EditFeature } from '../edit/edit_feature.ts';
 import { ImagePickerCoordinator } from '../image_picker/image_picker_coordinator.ts';
 import { ImagePickerArg } from '../image_picker/image_picker_models.ts';
-import { decimalText, rectText } from './dev_mode_texts.ts';
+import { decimalText, errorText, rectText } from './dev_mode_texts.ts';
 import { _ImagePainter, shadowOffset } from './object_shadow.ts';
 import { shadowSwatches, type ShadowSwatch } from './shadow_swatches.ts';
 
@@ -25,7 +25,6 @@ const swatchGap = 8;
 const unchosenSwatchOutline = 0xff9e9e9e;
 const labelWidth = 100;
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * A developer page: finds the object of a cut-out photo, makes a one-colour silhouette of it and
@@ -77,20 +76,23 @@ export class EditObjectShadowTest extends AppScreenStatefulWidgetState {
   private readonly cropRect = async (): Promise<void> => {
     const source = this.sourcePath;
     if (source === '') return;
-    try {
-      const image = await ImageHelper.getImageFromPath(source);
-      const rect = await ImageHelper.cropObjectFromImage(image);
-      // A photo picked meanwhile is not this one's.
-      if (source !== this.sourcePath) return;
-      this.setState(() => {
-        this.image = image;
-        this.imageSize = pixelSize(image);
-        this.objectRect = rect;
-      });
-    } catch (error) {
-      if (this.mounted) this.showMessageError(`Crop Rect failed: ${errorText(error)}`);
-    }
+    const image = await ImageHelper.getImageFromPath(source);
+    const rect = await ImageHelper.cropObjectFromImage(image);
+    // A photo picked meanwhile is not this one's.
+    if (source !== this.sourcePath) return;
+    this.setState(() => {
+      this.image = image;
+      this.imageSize = pixelSize(image);
+      this.objectRect = rect;
+    });
   };
+
+  /** Runs a control's work; work that fails says so rather than leaving the page as it was in silence. */
+  private run(label: string, action: () => Promise<void>): void {
+    action().catch((error: unknown) => {
+      if (this.mounted) this.showMessageError(`${label} failed: ${errorText(error)}`);
+    });
+  }
 
   private readonly createShadow = async (): Promise<void> => {
     const { image, objectRect } = this;
@@ -142,7 +144,7 @@ export class EditObjectShadowTest extends AppScreenStatefulWidgetState {
               ] as const
             ).map(([label, action]) => (
               <div key={label} style={{ flex: 1, minWidth: 0 }}>
-                <PrimaryButton text={label} padding={{ top: 8, right: 4, bottom: 8, left: 4 }} onTap={() => void action()} />
+                <PrimaryButton text={label} padding={{ top: 8, right: 4, bottom: 8, left: 4 }} onTap={() => this.run(label, action)} />
               </div>
             ))}
           </div>
@@ -216,7 +218,7 @@ export class EditObjectShadowTest extends AppScreenStatefulWidgetState {
                     type="button"
                     data-swatch={index}
                     aria-pressed={chosen?.equals(swatch) ?? false}
-                    onClick={() => void this.chooseSwatch(swatch)}
+                    onClick={() => this.run('Colour', () => this.chooseSwatch(swatch))}
                     style={{
                       flex: 'none',
                       width: swatchSide,

@@ -6,7 +6,7 @@ import { RectHelperExt, SizeHelper } from '../../components/helpers/extensions.t
 import { injector } from '../../di/injector.ts';
 import { AIFaceDetection } from '../face_detection/ai_face_detection.ts';
 import type { ImageFaceDetectionResult } from '../face_detection/image_face_detection_result.ts';
-import { decimalText, rectText } from './dev_mode_texts.ts';
+import { decimalText, errorText, rectText } from './dev_mode_texts.ts';
 
 const bundledSamples = [
   'assets/images/create_passport/create_passport1.jpg',
@@ -32,7 +32,6 @@ const faceBlue = 0xff2196f3;
 const busyVeil = 0x4d9e9e9e;
 const numberDisc = 20;
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** A developer page: runs the face detector on a tapped sample and draws the faces it finds. */
 export class FaceDetectionTest extends AppScreenStatefulWidgetState {
