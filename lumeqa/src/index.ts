@@ -683,7 +683,6 @@ export { SettingItemModel, type SettingItemTap } from './features/main/setting/m
 export { SettingArrow, SettingItemWidget, settingArrowIconAsset } from './features/main/setting/view/setting_item_widget.tsx';
 export { SettingBaseUrlWidget } from './features/main/setting/view/setting_base_url_widget.tsx';
 export {
-  devModeRouteName,
   selectedLanguageOf,
   SettingRouteBuilder,
   SettingScreen,

@@ -9,6 +9,7 @@ import { ImageHelper } from '../../components/helpers/image_helper/image_helper.
 import { PathProviderUtil } from '../../components/helpers/path_provider_util.ts';
 import { injector } from '../../di/injector.ts';
 import { EditArgs, EditFeature, SharpenMode } from '../edit/edit_feature.ts';
+import { EditBgArgs } from '../edit_background/models/edit_background_models.ts';
 import { AIFaceDetection } from '../face_detection/ai_face_detection.ts';
 import { ImageCropArgs } from '../image_cropper/models/image_crop_models.ts';
 import { DevModeScreen, devModeRouteName } from './dev_mode_screen.tsx';
@@ -17,6 +18,11 @@ const assetBaseUrl = 'http://app.test/';
 /** What the asset server answers for the product sample: any bytes do, the decoder is a stand-in. */
 const sampleBytes = new Uint8Array([1, 2, 3, 4]);
 const samplePath = '/app/documents/edit_product1.jpg';
+const assetBytes: Record<string, Uint8Array> = {
+  'edit_product1.jpg': sampleBytes,
+  'grid_transparent.png': new Uint8Array([5]),
+  'cut_out_bottle.png': new Uint8Array([6]),
+};
 
 let world: AppScreenWorld;
 let permissions: ScriptedPermissions;
@@ -38,9 +44,13 @@ beforeEach(async () => {
   AdsPlatformServices.use({ permissions });
   vi.stubGlobal(
     'fetch',
-    vi.fn(async (url: string) => (url.endsWith('edit_product1.jpg') ? new Response(sampleBytes) : new Response(null, { status: 404 }))),
+    vi.fn(async (url: string) => {
+      const name = Object.keys(assetBytes).find((asset) => url.endsWith(asset));
+      return name ? new Response(assetBytes[name] as BodyInit) : new Response(null, { status: 404 });
+    }),
   );
-  decode.mockReset().mockResolvedValue({ width: 720, height: 960, close: () => {} });
+  // A stand-in decoder: each picture says by its first byte which bytes it was made from.
+  decode.mockReset().mockImplementation(async (blob: Blob) => ({ width: 720, height: 960, madeFrom: new Uint8Array(await blob.arrayBuffer())[0], close: () => {} }));
   vi.stubGlobal('createImageBitmap', decode);
   // Each test's clock starts well after the last, so the app's tap guard never holds a first tap back.
   clock += 60_000;
@@ -80,6 +90,14 @@ describe('the shortcuts', () => {
     expect(routeNames(navigator)).toEqual(['/', devModeRouteName, route]);
     expect(top().settings.arguments).toEqual(args);
     if (route !== '/image_cropper') expect(await files.readBytes(samplePath)).toEqual(sampleBytes);
+  });
+
+  it('"Test edit background" opens /edit_background with the sample, the transparency grid and the sample\'s cut-out', async () => {
+    await press('Test edit background');
+    expect(routeNames(navigator)).toEqual(['/', devModeRouteName, '/edit_background']);
+    const args = top().settings.arguments as EditBgArgs;
+    expect(args).toBeInstanceOf(EditBgArgs);
+    expect([args.src, args.grid, args.dst].map((image) => (image as unknown as { madeFrom: number }).madeFrom)).toEqual([1, 5, 6]);
   });
 
   it('opens the cropper at 0 × 0 when the sample cannot be decoded', async () => {

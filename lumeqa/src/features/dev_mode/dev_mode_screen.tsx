@@ -3,11 +3,14 @@ import { MaterialPageRoute, Navigator, type RouteBuilder, type Size } from '@lum
 import type { ReactNode } from 'react';
 import { AppScreenStatefulWidgetState } from '../../components/base/app_screen_states.tsx';
 import { RequestPermissionMixin } from '../../components/base/request_permission_mixin.ts';
-import { ImageHelper } from '../../components/helpers/image_helper/image_helper.ts';
+import { ImageHelper, type UIImage } from '../../components/helpers/image_helper/image_helper.ts';
 import { ButtonActions } from '../../components/dialogs/button_actions.tsx';
 import { GhostButton, PrimaryButton, SecondaryButton } from '../../components/views/buttons/app_button.tsx';
 import { EditArgs, EditFeature, EditFeatureExt, SharpenMode } from '../edit/edit_feature.ts';
 import { editRouteOf } from '../edit/edit_flow_mixin.ts';
+import { editBackgroundRouteName } from '../edit_background/edit_background_screen.tsx';
+import { EditBgArgs } from '../edit_background/models/edit_background_models.ts';
+import { gridTransparentAsset } from '../edit_remove_bg/interactor/edit_remove_bg_interactor.ts';
 import { exporterRouteName } from '../edit/edit_screen_wrapper.tsx';
 import { ImageCropArgs } from '../image_cropper/models/image_crop_models.ts';
 import { imageCropperRouteName } from '../image_cropper/image_cropper_screen.tsx';
@@ -79,6 +82,21 @@ export class DevModeScreen extends RequestPermissionMixin(AppScreenStatefulWidge
     if (this.mounted) void this.navigator.pushNamed(editRouteOf(EditFeature.sharpen)!, { arguments: new EditArgs(EditFeature.sharpen, path, SharpenMode.normal) });
   };
 
+  /** The sample as the photo, the transparency grid at its own size and the sample's cut-out. */
+  private readonly openEditBackground = async (): Promise<void> => {
+    const sources = [await this.samplePath(), gridTransparentAsset, devModeCutOutAsset];
+    const loaded = await Promise.allSettled(sources.map((source) => ImageHelper.loadUIImage(source)));
+    const images = loaded.flatMap((result) => (result.status === 'fulfilled' ? [result.value] : []));
+    const failed = loaded.find((result) => result.status === 'rejected');
+    if (failed || !this.mounted) {
+      for (const image of images) image.close();
+      if (failed) throw failed.reason;
+      return;
+    }
+    const [src, grid, dst] = images as [UIImage, UIImage, UIImage];
+    void this.navigator.pushNamed(editBackgroundRouteName, { arguments: new EditBgArgs(src, grid, dst) });
+  };
+
   private tellPermission(request: () => Promise<boolean>): () => void {
     return this.run(async () => {
       const granted = await request();
@@ -120,6 +138,7 @@ export class DevModeScreen extends RequestPermissionMixin(AppScreenStatefulWidge
           </div>
           <PrimaryButton text="Xin quyền bộ nhớ và camera" onTap={this.tellPermission(() => this.requestPermissionImages())} />
           <PrimaryButton text="Test magnifier" onTap={this.pushPage(() => <MagnifierTest />)} />
+          <PrimaryButton text="Test edit background" onTap={this.run(this.openEditBackground)} />
           <PrimaryButton text="Test Google ML Kit Face Detection" onTap={this.pushPage(() => <FaceDetectionTest />)} />
           <PrimaryButton text="Test Edit Image RmBg" onTap={this.pushPage(() => <EditObjectShadowTest />)} />
         </div>

@@ -15,7 +15,7 @@ import { ImagePickerCoordinator } from '../image_picker/image_picker_coordinator
 import { ImagePickerArg } from '../image_picker/image_picker_models.ts';
 import { decimalText, errorText, rectText } from './dev_mode_texts.ts';
 import { _ImagePainter, shadowOffset } from './object_shadow.ts';
-import { shadowSwatches, type ShadowSwatch } from './shadow_swatches.ts';
+import { editBackgroundColors, type ColorModel } from '../edit_background/models/edit_background_models.ts';
 
 const pageInset = 16;
 const photoBackground = 0x1f000000;
@@ -44,7 +44,7 @@ export class EditObjectShadowTest extends AppScreenStatefulWidgetState {
   /** The silhouette's top-left corner, in image pixels. */
   private readonly shadowOffset = new ObjNotifier<Offset>({ x: 0, y: 0 });
   private readonly opacity = new ObjNotifier(1);
-  private readonly chosenColor = new ObjNotifier<ShadowSwatch | undefined>(undefined);
+  private readonly chosenColor = new ObjNotifier<ColorModel | undefined>(undefined);
   private distance = 0;
   private direction = 0;
 
@@ -107,7 +107,7 @@ export class EditObjectShadowTest extends AppScreenStatefulWidgetState {
     this.setState(() => this.setShadow(shadow, drawable));
   };
 
-  private readonly chooseSwatch = async (swatch: ShadowSwatch): Promise<void> => {
+  private readonly chooseSwatch = async (swatch: ColorModel): Promise<void> => {
     this.chosenColor.value = swatch;
     const silhouette = this.shadowImage;
     if (!silhouette) return;
@@ -212,7 +212,7 @@ export class EditObjectShadowTest extends AppScreenStatefulWidgetState {
             const chosen = this.chosenColor.value;
             return (
               <div data-swatches="" style={{ height: 40, display: 'flex', alignItems: 'center', gap: swatchGap, overflowX: 'auto', flex: 'none' }}>
-                {shadowSwatches.map((swatch, index) => (
+                {editBackgroundColors.map((swatch, index) => (
                   <button
                     key={index}
                     type="button"

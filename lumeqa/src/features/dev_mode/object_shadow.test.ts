@@ -4,7 +4,7 @@ import { ImageHelper, type UIImage } from '../../components/helpers/image_helper
 import { cutout } from '../../components/helpers/image_helper/image_test_helpers.ts';
 import type { Offset } from '../drawing_board/models/offset.ts';
 import { _ImagePainter, shadowOffset } from './object_shadow.ts';
-import { shadowSwatches } from './shadow_swatches.ts';
+import { editBackgroundColors } from '../edit_background/models/edit_background_models.ts';
 
 const at = (left: number, top: number) => ({ left, top, right: left + 50, bottom: top + 50 });
 
@@ -59,17 +59,17 @@ describe('recolouring a silhouette with the swatches', () => {
 
   it.each([
     ['the default black', undefined],
-    ['the empty swatch', shadowSwatches[0]!.value],
+    ['the empty swatch', editBackgroundColors[0]!.value],
   ])('a silhouette in %s is left as it is by every later swatch', async (_, color) => {
     const silhouette = await ImageHelper.createShadowObjectFromImage(photo, color);
-    for (const swatch of shadowSwatches) {
+    for (const swatch of editBackgroundColors) {
       expect(await ImageHelper.createShadowObjectFromImage(silhouette, swatch.value)).toEqual(silhouette);
     }
   });
 
   it('a coloured silhouette takes each swatch it is given', async () => {
-    let silhouette = await ImageHelper.createShadowObjectFromImage(photo, shadowSwatches[1]!.value);
-    silhouette = await ImageHelper.createShadowObjectFromImage(silhouette, shadowSwatches[4]!.value);
+    let silhouette = await ImageHelper.createShadowObjectFromImage(photo, editBackgroundColors[1]!.value);
+    silhouette = await ImageHelper.createShadowObjectFromImage(silhouette, editBackgroundColors[4]!.value);
     expect([...silhouette.data.subarray(0, 8)]).toEqual([0x97, 0x47, 0xff, 0xff, 0x97, 0x47, 0xff, 0xff]);
   });
 });
