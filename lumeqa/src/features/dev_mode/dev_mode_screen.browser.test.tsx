@@ -16,7 +16,7 @@ import { appThemeData } from '../../styles/theme_test_helpers.ts';
 import { EditSaveBloc } from '../edit/save/edit_save_bloc.ts';
 import type { EditSaveInteractor } from '../edit/save/edit_save_interactor.ts';
 import { EditBackgroundBloc } from '../edit_background/bloc/edit_background_bloc.ts';
-import { EditBackgroundRouteBuilder, editBackgroundRouteName } from '../edit_background/edit_background_screen.tsx';
+import { EditBackgroundRouteBuilder } from '../edit_background/edit_background_screen.tsx';
 import type { EditBgArgs } from '../edit_background/models/edit_background_models.ts';
 import { DevModeRouteBuilder, DevModeScreen, devModeRouteName } from './dev_mode_screen.tsx';
 
