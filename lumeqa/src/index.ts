@@ -627,6 +627,8 @@ export {
 } from './features/edit_remove_obj/interactor/edit_remove_obj_interactor.ts';
 export { renderRemovalMask, type RemovalMaskInput } from './features/edit_remove_obj/interactor/remove_obj_mask.ts';
 export { EditRemoveObjSaveInterator } from './features/edit_remove_obj/interactor/edit_remove_obj_save_interactor.ts';
+export { copySampleImage, type AssetLoader } from './features/image_picker/sample_image.ts';
+export { DevModeRouteBuilder, DevModeScreen, devModeRouteName } from './features/dev_mode/dev_mode_screen.tsx';
 export { OnboardingArgs } from './features/onboarding/onboarding_args.ts';
 export { introRouteName, languageSelectionRouteName, Onboarding } from './features/onboarding/onboarding.ts';
 export { SplashBody, splashImageAsset } from './features/splash/view/splash_body.tsx';
@@ -681,7 +683,6 @@ export { SettingItemModel, type SettingItemTap } from './features/main/setting/m
 export { SettingArrow, SettingItemWidget, settingArrowIconAsset } from './features/main/setting/view/setting_item_widget.tsx';
 export { SettingBaseUrlWidget } from './features/main/setting/view/setting_base_url_widget.tsx';
 export {
-  devModeRouteName,
   selectedLanguageOf,
   SettingRouteBuilder,
   SettingScreen,
