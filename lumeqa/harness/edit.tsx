@@ -21,8 +21,10 @@ import {
   BrowserGallery,
   BrowserImageConverter,
   BrowserPhotoLibrary,
+  BrowserShareSheet,
   joinPath,
   openHouseAdNetwork,
+  ShareSheetSocialShare,
   StandInCloudBackend,
 } from '@lumeqa/platform';
 import { BlocProvider, Inherited, MaterialPageRoute, ToolkitApp, UnknownRouteError, useBuildContext, type RouteSettings } from '@lumeqa/toolkit';
@@ -33,6 +35,7 @@ import { homeRouteName } from '../src/components/base/app_coordinator.ts';
 import { PathProviderUtil } from '../src/components/helpers/path_provider_util.ts';
 import { AdsManager } from '../src/components/services/ads/ads_manager.ts';
 import { RemoteConfigServiceImpl } from '../src/components/services/remote_config/remote_config_service.ts';
+import { SocialShareService } from '../src/components/services/share/social_share_service.ts';
 import { Configurations } from '../src/configurations/configurations.ts';
 import { AppPreferences } from '../src/data/local/app_preferences.ts';
 import { DependencyInjection, devicePlatform } from '../src/di/dependency_injection.ts';
@@ -68,9 +71,9 @@ export interface EditHarness {
   openEdit(route: string, args: HarnessEditArgs): void;
   /** Pushes a route with any argument. */
   push(route: string, argument?: unknown): void;
-  /** The root navigator's route names, bottom first. */
+  /** The root navigator's pages (its named routes; dialogs have none), bottom first. */
   routes(): string[];
-  /** The argument of the top route, when it is a text (a path). */
+  /** The argument of the top page (the top named route, not a dialog), when it is a text (a path). */
   topArgument(): string | undefined;
   /** The analytics events sent so far, by name, in order. */
   events(): string[];
@@ -118,6 +121,8 @@ async function start(): Promise<void> {
   await DependencyInjection.inject(devicePlatform);
   const files = PathProviderUtil.instance.fileSystem;
   CoreImage.configure({ fileSystem: files });
+  const sheet = new BrowserShareSheet();
+  SocialShareService.use({ files, sheet, social: new ShareSheetSocialShare(sheet) });
   const library = new BrowserPhotoLibrary(files);
   injector.registerSingleton(PhotoLibraryToken, library);
   injector.registerSingleton(GalleryToken, new BrowserGallery(files, library));
@@ -185,9 +190,10 @@ async function start(): Promise<void> {
     push(route, argument) {
       void NavigationService.navigator.pushNamed(route, { arguments: argument });
     },
-    routes: () => NavigationService.navigator.routes.map((route) => route.settings.name ?? '(unnamed)'),
+    routes: () => NavigationService.navigator.routes.flatMap((route) => route.settings.name ?? []),
     topArgument() {
-      const argument = NavigationService.navigator.currentRoute?.settings.arguments;
+      const page = NavigationService.navigator.routes.filter((route) => route.settings.name !== undefined).at(-1);
+      const argument = page?.settings.arguments;
       return typeof argument === 'string' ? argument : undefined;
     },
     events: () => cloud.log.ofKind('event').map((entry) => entry.name),
