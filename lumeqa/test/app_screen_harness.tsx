@@ -65,6 +65,7 @@ export function mountAppNavigator(
   english: S,
   pages: Record<string, RouteBuilder>,
   brightness: Brightness = 'light',
+  size: { width: number; height: number } = { width: 390, height: 844 },
 ): { navigator: Navigator; setBrightness: (brightness: Brightness) => void } {
   const app = (current: Brightness) => (
     <Inherited type={S} value={english}>
@@ -74,7 +75,7 @@ export function mountAppNavigator(
         observers={[AppRouteObserver.instance]}
         builder={(_, navigator) => (
           <AppTheme data={appThemeData(current)}>
-            <div style={{ width: 390, height: 844, display: 'flex', flexDirection: 'column' }}>{navigator}</div>
+            <div style={{ width: size.width, height: size.height, display: 'flex', flexDirection: 'column' }}>{navigator}</div>
           </AppTheme>
         )}
         onGenerateRoute={(settings) => new MaterialPageRoute({ settings, builder: pages[settings.name!] ?? (() => <p>{settings.name}</p>) })}
