@@ -85,7 +85,7 @@ async function open(width: number, height: number): Promise<void> {
       ),
     },
     'light',
-    { width, height },
+    { size: { width, height } },
   );
   act(() => void navigator.pushNamed('/exporter'));
   // Settled once the page has slid in and the thumbnail is decoded.
