@@ -196,6 +196,8 @@ describe('slots and the rating request', () => {
     const banner = document.querySelector<HTMLElement>('[data-banner-slot]')!;
     expect([banner.dataset.size, banner.dataset.placement, banner.dataset.extras]).toEqual([size, placement, extras]);
     expect(document.querySelector('[data-native-slot]')).not.toBeNull();
+    // Only the system target's title is translated.
+    expect([...document.querySelectorAll('[data-share-option]')].map((tile) => tile.textContent)).toEqual(['Facebook', 'Twitter', 'Instagram', world.english.translate('common_more')]);
     expect(review.requests.map((request) => [request.forceShow, request.onCannotShowRating])).toEqual([[false, undefined]]);
   });
 });
