@@ -575,6 +575,9 @@ export {
 export { RemoveObjLayerView, type RemoveObjLayerViewProps } from './features/edit_remove_obj/view/remove_obj_layer_view.tsx';
 export { EditScreenWrapper, exporterRouteName, type EditScreenWrapperProps } from './features/edit/edit_screen_wrapper.tsx';
 export { ExporterRouteBuilder, ExporterScreen, type ExporterScreenProps } from './features/exporter/exporter_screen.tsx';
+export { ExporterConstants, ExporterShareItem } from './features/exporter/exporter_constants.ts';
+export { ShareOptionWidget, type ShareOptionWidgetProps } from './features/exporter/view/share_option_widget.tsx';
+export { GridViewFeatureExportWidget, type OnTapExportFeature } from './features/exporter/view/grid_view_feature_export_widget.tsx';
 export { showSnackBar, snackBarDurationMs } from './components/views/snack_bar.tsx';
 export {
   InAppReviewRepository,
