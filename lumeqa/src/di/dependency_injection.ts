@@ -47,6 +47,15 @@ import {
 } from '../features/create_passport/interactor/create_passport_interactor.ts';
 import { EditSaveBloc } from '../features/edit/save/edit_save_bloc.ts';
 import type { EditSaveInteractor } from '../features/edit/save/edit_save_interactor.ts';
+import { EditBackgroundBloc } from '../features/edit_background/bloc/edit_background_bloc.ts';
+import {
+  EditBackgroundInteractor,
+  EditBackgroundInteractorImpl,
+} from '../features/edit_background/interactor/edit_background_interactor.ts';
+import {
+  EditBackgroundRepository,
+  EditBackgroundRepositoryImpl,
+} from '../features/edit_background/repository/edit_background_repository.ts';
 import { EditRemoveBgBloc } from '../features/edit_remove_bg/bloc/edit_remove_bg_bloc.ts';
 import {
   EditRemoveBgInteractor,
@@ -218,6 +227,7 @@ const repositoriesGroup: RegistrationGroup = {
     row(ImagePickerRepository, 'factory', () => new ImagePickerRepositoryImpl(injector.get(CachedMediaDAO))),
     row(ImageTaskRepository, 'factory', () => new ImageTaskRepositoryImpl(injector.get(TaskRemote))),
     row(InAppReviewRepository, 'factory', () => new InAppReviewRepositoryImpl(injector.get(AppPreferences))),
+    row(EditBackgroundRepository, 'factory', () => new EditBackgroundRepositoryImpl()),
   ],
 };
 
@@ -247,6 +257,7 @@ const interactorsGroup: RegistrationGroup = {
     row(EditSharpenInteractor, 'factory', () => new EditSharpenInteractorImpl()),
     row(EditRecoveryInteractor, 'factory', () => new EditRecoveryInteractorImpl()),
     row(InAppReviewInteractor, 'factory', () => new InAppReviewInteractorImpl(injector.get(InAppReviewRepository))),
+    row(EditBackgroundInteractor, 'factory', () => new EditBackgroundInteractorImpl()),
   ],
 };
 
@@ -290,6 +301,7 @@ function blocsGroup(platform: InjectPlatform): RegistrationGroup {
       row(EditRemoveBgBloc, 'factory', () => new EditRemoveBgBloc(injector.get(EditRemoveBgInteractor))),
       row(EditSharpenBloc, 'factory', () => new EditSharpenBloc(injector.get(EditSharpenInteractor))),
       row(EditRecoveryBloc, 'factory', () => new EditRecoveryBloc()),
+      row(EditBackgroundBloc, 'factory', () => new EditBackgroundBloc()),
       row(CreatePassportBloc, 'factory', () => new CreatePassportBloc(injector.get(AIFaceDetection), injector.get(CreatePassportInteractor))),
     ],
   };
