@@ -44,9 +44,10 @@ function translatedKeysIn(fileName: string, sourceText: string): KeyUse[] {
   const source = ts.createSourceFile(fileName, sourceText, ts.ScriptTarget.Latest, true);
   const uses: KeyUse[] = [];
   const visit = (node: ts.Node): void => {
-    if (ts.isCallExpression(node) && isTranslator(node.expression) && node.arguments.length > 0) {
+    const argument = ts.isCallExpression(node) && isTranslator(node.expression) ? node.arguments[0] : undefined;
+    if (argument) {
       const line = source.getLineAndCharacterOfPosition(node.getStart(source)).line + 1;
-      for (const key of literalKeys(node.arguments[0])) uses.push({ key, at: `${fileName}:${line}` });
+      for (const key of literalKeys(argument)) uses.push({ key, at: `${fileName}:${line}` });
     }
     ts.forEachChild(node, visit);
   };
