@@ -1,4 +1,4 @@
-import { AnalyticsService, LoadingDialogInfo, NoInternetDialogInfo } from '@lumeqa/core';
+import { AnalyticsService, BaseException, LoadingDialogInfo, NoInternetDialogInfo } from '@lumeqa/core';
 import { BlocProvider, type Navigator } from '@lumeqa/toolkit';
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { useLayoutEffect, type ReactNode } from 'react';
@@ -21,7 +21,7 @@ import { CreateImageTaskEvent } from '../image_task/bloc/image_task_event.ts';
 import type { ImageTaskInteractor } from '../image_task/interactor/image_task_interactor.ts';
 import { EditRemoveBgBloc } from './bloc/edit_remove_bg_bloc.ts';
 import { CaptureImageEditedEvent } from './bloc/edit_remove_bg_event.ts';
-import { CaptureImageEditedSuccess, LoadedRemoveBgModelState } from './bloc/edit_remove_bg_state.ts';
+import { CaptureImageEditedSuccess, LoadedRemoveBgModelState, LoadRemoveBgModelError } from './bloc/edit_remove_bg_state.ts';
 import { EditRemoveBgScreen } from './edit_remove_bg_screen.tsx';
 import type { EditRemoveBgInteractor } from './interactor/edit_remove_bg_interactor.ts';
 import type { RemoveBgRender } from './models/remove_bg_render.ts';
@@ -135,8 +135,18 @@ it('sends the photo to the server once the screen is up, zipped, at normal prior
   ]);
 });
 
-it('before the cut-out has loaded, shows the photo; crop and edit background only log, save does nothing', async () => {
+it.each([
+  ['before the cut-out has loaded', () => {}],
+  [
+    'after it failed to load',
+    () => {
+      act(() => removeBg.emit(new LoadRemoveBgModelError(new BaseException({ code: 'EASOWR', message: 'EASOWR' }))));
+      expect(document.body.textContent).toContain(world.english.translate('EASOWR'));
+    },
+  ],
+])('%s, the photo shows; crop and edit background only log, save does nothing', async (_case, arrange) => {
   told.length = 0;
+  arrange();
   expect(document.querySelector('[data-remove-bg-photo]')).not.toBeNull();
   await tap('[data-remove-bg-crop] button');
   await tap('[data-remove-bg-edit-background] button');
