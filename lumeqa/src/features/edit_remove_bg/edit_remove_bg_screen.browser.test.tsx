@@ -200,7 +200,7 @@ async function savedPng(): Promise<PixelImage> {
 const alpha = (image: PixelImage, x: number, y: number) => image.data[(Math.round(y) * image.width + Math.round(x)) * 4 + 3];
 
 describe('the remove-background tool against the task server', () => {
-  it('erases, crops 1:1, restores and saves a PNG of the crop', { timeout: 90_000 }, async () => {
+  it('erases, crops 1:1, restores, visits the background editor and saves a PNG of the crop', { timeout: 90_000 }, async () => {
     await openTool();
     expect(document.querySelector('[role="tab"][aria-selected="true"]')?.textContent).toBe('Erase');
     await page.screenshot({ path: `${artifacts}/board.png` });
@@ -236,6 +236,18 @@ describe('the remove-background tool against the task server', () => {
     await waitFor(() => expect(document.querySelector('[role="tab"][aria-selected="true"]')?.textContent).toBe('Restore'));
     await touchDrag(strokeThrough(screenPoint(70, 40, square), screenPoint(110, 40, square)));
     await page.screenshot({ path: `${artifacts}/cropped.png` });
+
+    // To the background editor and back: the board is as it was.
+    await tapAfterGuard('[data-remove-bg-edit-background] button');
+    await waitFor(() => expect(routeNames()).toEqual(['/', '/image_picker', editRemoveBgRouteName, '/edit_background']), { timeout: 10_000 });
+    await waitFor(() => expect(loadingOverlay()).toBeNull());
+    expect(dialogs.currentDialog).toBeUndefined();
+    act(() => navigator().pop());
+    await waitFor(() => expect(routeNames()).toEqual(['/', '/image_picker', editRemoveBgRouteName]));
+    await waitFor(() => expect(layers()?.checkVisibility()).toBe(true));
+    const box = layers()!.getBoundingClientRect();
+    expect(Math.abs(box.width - box.height)).toBeLessThan(1);
+
     await tapAfterGuard('[data-remove-bg-save] button');
     const png = await savedPng();
     expect({ width: png.width, height: png.height }).toEqual({ width: 300, height: 300 });
