@@ -102,6 +102,7 @@ export class EditRemoveBgScreen extends SendTrackingEventMixin(RemoveBgScreenSta
   }
 
   override dispose(): void {
+    void this.closeCaptureDialog();
     this.tabController.dispose();
     this.drawingController.dispose();
     super.dispose();
