@@ -89,7 +89,7 @@ export {
 export { AssetImage, FileImage, ImageProvider, NetworkImage, type LoadedImage } from './views/image_provider.ts';
 export { WidgetBaseFactory } from './views/loading_widget.tsx';
 export { Placeholder, type PlaceholderProps } from './views/placeholder.tsx';
-export { Skeleton } from './views/skeleton.tsx';
+export { Skeleton, type SkeletonProps } from './views/skeleton.tsx';
 export { useBoxSize } from './views/use_box_size.ts';
 export { insetsCss } from './views/insets_css.ts';
 export { TabItem, type BoxConstraints } from './views/tab_item.tsx';

@@ -591,3 +591,13 @@ export {
 } from './features/edit_remove_obj/interactor/edit_remove_obj_interactor.ts';
 export { renderRemovalMask, type RemovalMaskInput } from './features/edit_remove_obj/interactor/remove_obj_mask.ts';
 export { EditRemoveObjSaveInterator } from './features/edit_remove_obj/interactor/edit_remove_obj_save_interactor.ts';
+export { OnboardingArgs } from './features/onboarding/onboarding_args.ts';
+export { introRouteName, languageSelectionRouteName, Onboarding } from './features/onboarding/onboarding.ts';
+export { SplashBody, splashImageAsset } from './features/splash/view/splash_body.tsx';
+export { splashBannerPlacement, SplashScreen, type SplashScreenProps } from './features/splash/view/splash_screen.tsx';
+export {
+  LanguageSelectionScreen,
+  tickIconAsset,
+  type LanguageSelectionScreenProps,
+} from './features/language_selection/views/language_screen.tsx';
+export { IntroScreen, introPages, type IntroScreenProps } from './features/intro/view/intro_screen.tsx';

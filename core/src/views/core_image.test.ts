@@ -86,4 +86,10 @@ describe('the shimmer', () => {
   ])('at %d puts the darker band halfway to the left edge', (position, stops) => {
     expect(skeletonGradient(position)).toBe(`linear-gradient(to right, ${stops})`);
   });
+
+  it('sweeps in the colours it is given', () => {
+    expect(skeletonGradient(1, 0x1f000000, 0x1fffffff)).toBe(
+      'linear-gradient(to right, rgba(0, 0, 0, 0.122) 0%, rgba(255, 255, 255, 0.122) 50%, rgba(0, 0, 0, 0.122) 100%)',
+    );
+  });
 });

@@ -1,10 +1,10 @@
 import { ViewState } from '@lumeqa/toolkit';
 import type { ReactNode } from 'react';
-import { cssColor } from '../theme/color.ts';
+import { cssColor, type Color } from '../theme/color.ts';
 
 export const skeletonCycleMs = 1500;
-const edge = cssColor(0x0d000000);
-const band = cssColor(0x1a000000);
+const defaultBaseColor: Color = 0x0d000000;
+const defaultHighlightColor: Color = 0x1a000000;
 
 /** Where the gradient starts (as an alignment, -1 the left edge, 1 the right) `elapsedMs` into the shimmer. */
 export function skeletonPosition(elapsedMs: number): number {
@@ -17,13 +17,22 @@ export function skeletonPosition(elapsedMs: number): number {
  * crosses the box while the position runs from -1 to 3. Stops before 0% collapse onto it,
  * which leaves the box in the edge colour while the start is off to the left.
  */
-export function skeletonGradient(position: number): string {
+export function skeletonGradient(position: number, baseColor: Color = defaultBaseColor, highlightColor: Color = defaultHighlightColor): string {
   const start = ((position + 1) / 2) * 100;
+  const edge = cssColor(baseColor);
+  const band = cssColor(highlightColor);
   return `linear-gradient(to right, ${edge} 0%, ${band} ${start / 2}%, ${edge} ${start}%)`;
 }
 
-/** The loading shimmer: fills the box it is given, a darker band sweeping across once every 1.5 s. */
-export class Skeleton extends ViewState {
+export interface SkeletonProps {
+  /** The colour at the edges; a faint grey when none. */
+  baseColor?: Color;
+  /** The colour of the sweeping band; a darker grey when none. */
+  highlightColor?: Color;
+}
+
+/** The loading shimmer: fills the box it is given, a band sweeping across once every 1.5 s. */
+export class Skeleton extends ViewState<SkeletonProps> {
   private position = skeletonPosition(0);
   private frame: number | undefined;
   private startedAt: number | undefined;
@@ -43,6 +52,6 @@ export class Skeleton extends ViewState {
   }
 
   build(): ReactNode {
-    return <div data-skeleton="" style={{ width: '100%', height: '100%', background: skeletonGradient(this.position) }} />;
+    return <div data-skeleton="" style={{ width: '100%', height: '100%', background: skeletonGradient(this.position, this.widget.baseColor, this.widget.highlightColor) }} />;
   }
 }
