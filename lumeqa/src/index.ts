@@ -601,3 +601,50 @@ export {
   type LanguageSelectionScreenProps,
 } from './features/language_selection/views/language_screen.tsx';
 export { IntroScreen, introPages, type IntroScreenProps } from './features/intro/view/intro_screen.tsx';
+export { EditBackgroundBloc } from './features/edit_background/bloc/edit_background_bloc.ts';
+export { ChangeBackgroundEvent, EditBackgroundEvent } from './features/edit_background/bloc/edit_background_event.ts';
+export { ChangeBackgroundState, EditBackgroundInitial, EditBackgroundState } from './features/edit_background/bloc/edit_background_state.ts';
+export {
+  ColorModel,
+  editBackgroundColors,
+  EditBackgroundType,
+  EditBgArgs,
+  EditBgExporter,
+} from './features/edit_background/models/edit_background_models.ts';
+export { TabbarDefaultModel, tabbarDefaultModels, TabbarDefaultType } from './features/edit_background/models/tabbar_default_model.ts';
+export {
+  EditBackgroundInteractor,
+  EditBackgroundInteractorImpl,
+} from './features/edit_background/interactor/edit_background_interactor.ts';
+export {
+  EditBackgroundRepository,
+  EditBackgroundRepositoryImpl,
+} from './features/edit_background/repository/edit_background_repository.ts';
+export { EditBackgroundSaveInteractorImpl } from './features/edit_background/interactor/edit_background_save_interactor.ts';
+export { EditBackgroundConstants } from './features/edit_background/edit_background_constants.ts';
+export {
+  coverSource,
+  containRect,
+  paintEditBackground,
+  type BackgroundChoice,
+  type EditBackgroundImages,
+} from './features/edit_background/view/edit_background_painter.ts';
+export { EditBackgroundArea } from './features/edit_background/view/edit_background_area.tsx';
+export {
+  EditBgColorListWidget,
+  noBackgroundSwatch,
+  type EditBgColorListWidgetProps,
+} from './features/edit_background/view/edit_bg_color_list_widget.tsx';
+export { EditBgImageListWidget, type EditBgImageListWidgetProps } from './features/edit_background/view/edit_bg_image_list_widget.tsx';
+export { EditBgUploadImageWidget, uploadImageIcon } from './features/edit_background/view/edit_bg_upload_image_widget.tsx';
+export {
+  BottomEditBackgroundWidget,
+  editBackgroundTabs,
+  type BottomEditBackgroundWidgetProps,
+} from './features/edit_background/view/bottom_edit_background_widget.tsx';
+export {
+  EditBackgroundRouteBuilder,
+  editBackgroundRouteName,
+  EditBackgroundScreen,
+  type EditBackgroundScreenProps,
+} from './features/edit_background/edit_background_screen.tsx';

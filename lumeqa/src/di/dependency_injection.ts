@@ -47,6 +47,15 @@ import {
 } from '../features/create_passport/interactor/create_passport_interactor.ts';
 import { EditSaveBloc } from '../features/edit/save/edit_save_bloc.ts';
 import type { EditSaveInteractor } from '../features/edit/save/edit_save_interactor.ts';
+import { EditBackgroundBloc } from '../features/edit_background/bloc/edit_background_bloc.ts';
+import {
+  EditBackgroundInteractor,
+  EditBackgroundInteractorImpl,
+} from '../features/edit_background/interactor/edit_background_interactor.ts';
+import {
+  EditBackgroundRepository,
+  EditBackgroundRepositoryImpl,
+} from '../features/edit_background/repository/edit_background_repository.ts';
 import { EditRemoveBgBloc } from '../features/edit_remove_bg/bloc/edit_remove_bg_bloc.ts';
 import {
   EditRemoveBgInteractor,
@@ -201,6 +210,7 @@ const repositoriesGroup: RegistrationGroup = {
     row(HomeRepository, 'factory', () => new HomeRepositoryImpl(injector.get(AppPreferences))),
     row(ImagePickerRepository, 'factory', () => new ImagePickerRepositoryImpl(injector.get(CachedMediaDAO))),
     row(ImageTaskRepository, 'factory', () => new ImageTaskRepositoryImpl(injector.get(TaskRemote))),
+    row(EditBackgroundRepository, 'factory', () => new EditBackgroundRepositoryImpl()),
   ],
 };
 
@@ -226,6 +236,7 @@ const interactorsGroup: RegistrationGroup = {
     ),
     row(EditRemoveBgInteractor, 'factory', () => new EditRemoveBgInteractorImpl()),
     row(CreatePassportInteractor, 'factory', () => new CreatePassportInteractorImpl()),
+    row(EditBackgroundInteractor, 'factory', () => new EditBackgroundInteractorImpl()),
   ],
 };
 
@@ -264,6 +275,7 @@ function blocsGroup(platform: InjectPlatform): RegistrationGroup {
         },
       },
       row(EditRemoveBgBloc, 'factory', () => new EditRemoveBgBloc(injector.get(EditRemoveBgInteractor))),
+      row(EditBackgroundBloc, 'factory', () => new EditBackgroundBloc()),
       row(CreatePassportBloc, 'factory', () => new CreatePassportBloc(injector.get(AIFaceDetection), injector.get(CreatePassportInteractor))),
     ],
   };
