@@ -30,6 +30,7 @@ import { Configurations } from '../../configurations/configurations.ts';
 import { CreateTaskApi, GetTaskApi } from '../../data/api/app_base_api.ts';
 import { IncrementMode, RetryModel } from '../../data/models/retry_model.ts';
 import { TaskRemoteImpl } from '../../data/remote/task_remote.ts';
+import { AppPreferences } from '../../data/local/app_preferences.ts';
 import { GalleryToken, injector } from '../../di/injector.ts';
 import { AppTheme } from '../../styles/app_theme.tsx';
 import { appThemeData } from '../../styles/theme_test_helpers.ts';
@@ -37,6 +38,8 @@ import { EditArgs, EditFeature } from '../edit/edit_feature.ts';
 import { EditScreenWrapper, exporterRouteName } from '../edit/edit_screen_wrapper.tsx';
 import { EditSaveBloc } from '../edit/save/edit_save_bloc.ts';
 import type { EditSaveInteractor } from '../edit/save/edit_save_interactor.ts';
+import { EditBackgroundBloc } from '../edit_background/bloc/edit_background_bloc.ts';
+import { EditBackgroundRouteBuilder, editBackgroundRouteName } from '../edit_background/edit_background_screen.tsx';
 import { ImageCropperConstants, ImageCropperRouteBuilder } from '../image_cropper/image_cropper_screen.tsx';
 import { RatioOptionListConstants } from '../image_cropper/view/ratio_option_list.tsx';
 import { ImageTaskBloc } from '../image_task/bloc/image_task_bloc.ts';
@@ -106,7 +109,8 @@ beforeAll(async () => {
   AppRoutes.registerRoute(new EditRemoveBgRouteBuilder());
   AppRoutes.registerRoute(new ImageCropperRouteBuilder());
   AppRoutes.registerRoute(new RecordingExporterRouteBuilder());
-  for (const name of ['/', '/image_picker', '/edit_background']) AppRoutes.registerRoute(new PlainRouteBuilder(name));
+  AppRoutes.registerRoute(new EditBackgroundRouteBuilder());
+  for (const name of ['/', '/image_picker']) AppRoutes.registerRoute(new PlainRouteBuilder(name));
 }, 40_000);
 
 afterAll(async () => {
@@ -130,6 +134,8 @@ beforeEach(async () => {
   // Quick polls, so that the server's answer comes soon.
   injector.registerFactory(ImageTaskBloc, () => new ImageTaskBloc(taskInteractor, { retryConfig: () => new RetryModel(200, IncrementMode.addition, 0, 20) }));
   injector.registerFactory(EditRemoveBgBloc, () => new EditRemoveBgBloc(new EditRemoveBgInteractorImpl()));
+  injector.registerFactory(EditBackgroundBloc, () => new EditBackgroundBloc());
+  injector.registerSingleton(AppPreferences, tokenStore());
   injector.registerFactoryParam(EditSaveBloc, (interactor: EditSaveInteractor) => new EditSaveBloc(interactor));
   AppBaseInteractor.configure({ connectivityBloc: () => ({ state: new InternetConnectionSuccess() }), alertDialogService: () => dialogs });
   EditScreenWrapper.routesInEditFlow.splice(0);
@@ -192,12 +198,24 @@ async function openTool(): Promise<void> {
   await waitFor(() => expect(document.querySelector('[data-processing-card]')).toBeNull(), { timeout: 10_000 });
 }
 
+/** The background editor is open over the tool, its loading dialog gone. */
+async function openedEditor(): Promise<void> {
+  await waitFor(() => expect(routeNames()).toEqual(['/', '/image_picker', editRemoveBgRouteName, editBackgroundRouteName]), { timeout: 10_000 });
+  await waitFor(() => expect(document.querySelector('[data-edit-background-area] canvas')).toBeTruthy(), { timeout: 10_000 });
+  await waitFor(() => expect(loadingOverlay()).toBeNull());
+  expect(dialogs.currentDialog).toBeUndefined();
+}
+
 async function savedPng(): Promise<PixelImage> {
   await waitFor(() => expect(exported).toHaveLength(1), { timeout: 15_000 });
   return decodePngPixels(await files.readBytes(exported[0]!));
 }
 
-const alpha = (image: PixelImage, x: number, y: number) => image.data[(Math.round(y) * image.width + Math.round(x)) * 4 + 3];
+const rgbaAt = (image: PixelImage, x: number, y: number) => {
+  const at = (Math.round(y) * image.width + Math.round(x)) * 4;
+  return image.data.subarray(at, at + 4);
+};
+const alpha = (image: PixelImage, x: number, y: number) => rgbaAt(image, x, y)[3];
 
 describe('the remove-background tool against the task server', () => {
   it('erases, crops 1:1, restores, visits the background editor and saves a PNG of the crop', { timeout: 90_000 }, async () => {
@@ -239,10 +257,8 @@ describe('the remove-background tool against the task server', () => {
 
     // To the background editor and back: the board is as it was.
     await tapAfterGuard('[data-remove-bg-edit-background] button');
-    await waitFor(() => expect(routeNames()).toEqual(['/', '/image_picker', editRemoveBgRouteName, '/edit_background']), { timeout: 10_000 });
-    await waitFor(() => expect(loadingOverlay()).toBeNull());
-    expect(dialogs.currentDialog).toBeUndefined();
-    act(() => navigator().pop());
+    await openedEditor();
+    await tapAfterGuard('[data-screen="edit_background"] [data-appbar-leading] button');
     await waitFor(() => expect(routeNames()).toEqual(['/', '/image_picker', editRemoveBgRouteName]));
     await waitFor(() => expect(layers()?.checkVisibility()).toBe(true));
     const box = layers()!.getBoundingClientRect();
@@ -257,6 +273,29 @@ describe('the remove-background tool against the task server', () => {
     expect(alpha(png, 200 - 50, 230)).toBe(255);
     expect(alpha(png, 90 - 50, 40)).toBe(255);
     expect(alpha(png, 90 - 50, 200)).toBe(0);
+    await waitFor(() => expect(routeNames()).toEqual(['/', exporterRouteName]));
+  });
+
+  it('puts the cut-out on a colour in the background editor and saves it there', { timeout: 90_000 }, async () => {
+    await openTool();
+    await touchDrag(strokeThrough(screenPoint(170, 150), screenPoint(230, 150)));
+    await tapAfterGuard('[data-remove-bg-edit-background] button');
+    await waitFor(() => expect(loadingOverlay()).toBeTruthy());
+    await openedEditor();
+    await tapAfterGuard('[data-swatch="rgba(236, 169, 95, 1)"]');
+    await waitFor(() => expect(document.querySelector('[data-swatch="rgba(236, 169, 95, 1)"] [data-swatch-ring]')).toBeTruthy());
+    await page.screenshot({ path: `${artifacts}/editor_colour.png` });
+    await tapAfterGuard('[data-screen="edit_background"] [data-save]');
+
+    const png = await savedPng();
+    // The area has the photo's shape; read it by fractions of its size.
+    expect(Math.abs(png.width / png.height - 4 / 3)).toBeLessThan(0.02);
+    const colourAt = (fx: number, fy: number) => [...rgbaAt(png, fx * (png.width - 1), fy * (png.height - 1))];
+    const near = (actual: number[], expected: number[]) => actual.every((value, i) => Math.abs(value - expected[i]!) <= 12);
+    // Where the server cleared the background and where the user erased the figure: the colour.
+    for (const [fx, fy] of [[0.05, 0.05], [0.5, 0.5]] as const) expect(near(colourAt(fx, fy), [236, 169, 95, 255]), `at ${fx}, ${fy}`).toBe(true);
+    // The figure left alone.
+    expect(near(colourAt(0.5, 230 / 300), [90, 48, 32, 255])).toBe(true);
     await waitFor(() => expect(routeNames()).toEqual(['/', exporterRouteName]));
   });
 

@@ -11,6 +11,7 @@ import { DrawingController } from '../drawing_board/drawing_controller.ts';
 import { DrawLine } from '../drawing_board/models/draw_line.ts';
 import { DrawStyle } from '../drawing_board/models/draw_style.ts';
 import { EditArgs, EditFeature } from '../edit/edit_feature.ts';
+import { EditBgArgs } from '../edit_background/models/edit_background_models.ts';
 import { EditScreenWrapper } from '../edit/edit_screen_wrapper.tsx';
 import { EditSaveBloc } from '../edit/save/edit_save_bloc.ts';
 import type { EditSaveInteractor } from '../edit/save/edit_save_interactor.ts';
@@ -181,7 +182,7 @@ it('crops the render and moves the tag to the crop when the cropper answers', as
 it('captures and opens the background editor again after coming back from it', async () => {
   await load();
   told.length = 0;
-  const image = {} as UIImage;
+  const image = { width: 300, height: 300 } as UIImage;
   for (let use = 1; use <= 2; use++) {
     await tap('[data-remove-bg-edit-background] button');
     expect(told).toHaveLength(use);
@@ -189,6 +190,7 @@ it('captures and opens the background editor again after coming back from it', a
     expect(world.dialogs.currentDialog).toBeInstanceOf(LoadingDialogInfo);
     act(() => removeBg.emit(new CaptureImageEditedSuccess(render, image, image)));
     await vi.waitFor(() => expect(routeNames(navigator)).toEqual(['/', '/edit_remove_bg', '/edit_background']));
+    expect(navigator.currentRoute?.settings.arguments).toEqual(new EditBgArgs(image, render.gridImage, image));
     expect(world.dialogs.currentDialog).toBeUndefined();
     act(() => navigator.pop());
   }

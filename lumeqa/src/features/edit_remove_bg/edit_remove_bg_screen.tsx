@@ -1,4 +1,4 @@
-import { AlertDialogService, CoreImage, cssColor, LoadingDialogInfo, MaterialRouteBuilder, useBoxSize } from '@lumeqa/core';
+import { AlertDialogService, CoreImage, cssColor, LoadingDialogInfo, MaterialRouteBuilder, textStyleCss, useBoxSize } from '@lumeqa/core';
 import {
   BlocBuilder,
   BlocListener,
@@ -15,13 +15,15 @@ import { AppScreenStatefulWidgetState } from '../../components/base/app_screen_s
 import { SendTrackingEventMixin } from '../../components/services/tracking/send_tracking_event_mixin.ts';
 import { AppbarAdBanner } from '../../components/views/appbar_ad_banner.tsx';
 import { AppIconButton } from '../../components/views/buttons/app_icon_button.tsx';
-import { GhostButton } from '../../components/views/buttons/app_button.tsx';
+import { guardedTap } from '../../components/views/buttons/app_button.tsx';
 import { TabController } from '../../components/views/tab_controller.ts';
 import { TaskPriority, TaskType } from '../../data/models/task/task_enums.ts';
 import { injector } from '../../di/injector.ts';
 import { DrawingController } from '../drawing_board/drawing_controller.ts';
 import { EditArgs, EditFeature } from '../edit/edit_feature.ts';
 import { EditScreenWrapper } from '../edit/edit_screen_wrapper.tsx';
+import { editBackgroundRouteName } from '../edit_background/edit_background_screen.tsx';
+import { EditBgArgs } from '../edit_background/models/edit_background_models.ts';
 import { EditSaveBloc } from '../edit/save/edit_save_bloc.ts';
 import { ShowBottomSheetSaveEvent } from '../edit/save/edit_save_event.ts';
 import { imageCropperRouteName } from '../image_cropper/image_cropper_screen.tsx';
@@ -47,10 +49,11 @@ import { RemoveBgBoard } from './view/remove_bg_board.tsx';
 import { RemoveBgBottomBar, WhileNotDrawing } from './view/remove_bg_bottom_bar.tsx';
 
 export const editRemoveBgRouteName = '/edit_remove_bg';
-export const editBackgroundRouteName = '/edit_background';
 export const cropIconAsset = 'assets/icons/ic_crop.png';
 
 const iconPadding = { top: 8, right: 8, bottom: 8, left: 8 };
+/** The app's accent, for the app bar's text action. */
+const brandColor = 0xff1cc8ee;
 
 /** The space left for the board, measured; nothing until it has been laid out. */
 function MeasuredBox({ child }: { child: (size: Size) => ReactNode }): ReactNode {
@@ -136,7 +139,8 @@ export class EditRemoveBgScreen extends SendTrackingEventMixin(RemoveBgScreenSta
   private async openEditBackground(state: CaptureImageEditedSuccess): Promise<void> {
     await this.closeCaptureDialog();
     if (!this.mounted) return;
-    void Navigator.of(this.context).pushNamed(editBackgroundRouteName, { arguments: { src: state.src, grid: state.render.gridImage, dst: state.dst } });
+    // Not awaited: coming back finds the board as it was left.
+    void Navigator.of(this.context).pushNamed(editBackgroundRouteName, { arguments: new EditBgArgs(state.src, state.render.gridImage, state.dst) });
   }
 
   private async onCaptureFailed(): Promise<void> {
@@ -197,10 +201,28 @@ export class EditRemoveBgScreen extends SendTrackingEventMixin(RemoveBgScreenSta
       <div key="crop" data-remove-bg-crop="">
         <AppIconButton image={cropIconAsset} padding={iconPadding} onTap={() => void this.onToCroping()} />
       </div>,
-      <div key="save" data-remove-bg-save="" style={{ marginRight: 8 }}>
+      <div key="save" data-remove-bg-save="">
         <WhileNotDrawing
           drawing={this.drawingController.drawing}
-          child={(enabled) => <GhostButton width={72} height={40} text={this.tr('common_save')} onTap={enabled ? this.onSaving : undefined} />}
+          child={(enabled) => (
+            <button
+              type="button"
+              disabled={!enabled}
+              aria-disabled={enabled ? undefined : true}
+              onClick={() => guardedTap(this.onSaving)}
+              style={{
+                ...textStyleCss({ ...this.themeText.button, color: brandColor }),
+                margin: 0,
+                padding: '8px 16px',
+                border: 'none',
+                background: 'none',
+                cursor: enabled ? 'pointer' : 'default',
+                opacity: enabled ? 1 : 0.4,
+              }}
+            >
+              {this.tr('common_save')}
+            </button>
+          )}
         />
       </div>,
     ];
