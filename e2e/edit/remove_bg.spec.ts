@@ -1,8 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import type { CDPSession, Page } from '@playwright/test';
-import { decode } from 'fast-png';
+import { decode, type DecodedPng } from 'fast-png';
 import sharp from 'sharp';
-import { expect, test } from './harness.ts';
+import { expect, test, type EditHarnessPage } from './harness.ts';
 
 const photo = { width: 400, height: 300 };
 
@@ -41,13 +41,25 @@ async function tapAfterGuard(page: Page, selector: string): Promise<void> {
   await page.locator(selector).tap();
 }
 
-test('a photo goes from the server task through erase, a square crop and restore to a saved PNG', async ({ harness, page }) => {
-  const cdp = await page.context().newCDPSession(page);
+/** Opens the tool on the JPEG and waits for the board, the processing dialog gone. */
+async function openTool(harness: EditHarnessPage, page: Page): Promise<void> {
   const path = await harness.writeFile('photo.jpg', await photoJpeg());
   await harness.openEdit('/edit_remove_bg', { feature: 'removeBackground', imagePath: path });
   await expect(page.locator('[data-processing-card]')).toBeVisible();
   await expect(page.locator('[data-remove-bg-layers]')).toBeVisible({ timeout: 30_000 });
   await expect(page.locator('[data-processing-card]')).toHaveCount(0, { timeout: 15_000 });
+}
+
+/** The saved picture, as the gallery hands it out. */
+async function savedPng(page: Page, save: () => Promise<void>): Promise<DecodedPng> {
+  const download = page.waitForEvent('download');
+  await save();
+  return decode(await readFile((await (await download).path())!));
+}
+
+test('a photo goes from the server task through erase, a square crop and restore to a saved PNG', async ({ harness, page }) => {
+  const cdp = await page.context().newCDPSession(page);
+  await openTool(harness, page);
   await expect(page.locator('[role="tab"][aria-selected="true"]')).toHaveText('Erase');
 
   await touchDrag(cdp, await strokeOnPhoto(page, { x: 170, y: 150 }, { x: 230, y: 150 }));
@@ -70,9 +82,7 @@ test('a photo goes from the server task through erase, a square crop and restore
   await touchDrag(cdp, await strokeOnPhoto(page, { x: 70, y: 40 }, { x: 110, y: 40 }, square));
   await page.screenshot({ path: 'test-artifacts/e2e/remove_bg_before_save.png' });
 
-  const download = page.waitForEvent('download');
-  await tapAfterGuard(page, '[data-remove-bg-save] button');
-  const png = decode(await readFile((await (await download).path())!));
+  const png = await savedPng(page, () => tapAfterGuard(page, '[data-remove-bg-save] button'));
   await expect(page.locator('[data-screen="exporter"]')).toBeVisible({ timeout: 15_000 });
   expect(await harness.routes()).toEqual(['/home', '/exporter']);
 
@@ -80,4 +90,25 @@ test('a photo goes from the server task through erase, a square crop and restore
   const alpha = (x: number, y: number) => png.data[(y * png.width + x) * 4 + 3];
   // Erased before the crop, on its own photo pixels; the figure elsewhere; restored background; cleared background.
   expect([alpha(150, 150), alpha(150, 230), alpha(40, 40), alpha(40, 200)]).toEqual([0, 255, 255, 0]);
+});
+
+test('the erased cut-out goes to the background editor, onto a colour, and is saved there', async ({ harness, page }) => {
+  const cdp = await page.context().newCDPSession(page);
+  await openTool(harness, page);
+  await touchDrag(cdp, await strokeOnPhoto(page, { x: 170, y: 150 }, { x: 230, y: 150 }));
+  await tapAfterGuard(page, '[data-remove-bg-edit-background] button');
+  await expect(page.locator('[data-screen="edit_background"] [data-edit-background-area] canvas')).toBeVisible({ timeout: 15_000 });
+  expect(await harness.routes()).toEqual(['/home', '/edit_remove_bg', '/edit_background']);
+  await tapAfterGuard(page, '[data-swatch="rgba(236, 169, 95, 1)"]');
+  await expect(page.locator('[data-swatch="rgba(236, 169, 95, 1)"] [data-swatch-ring]')).toBeVisible();
+
+  const png = await savedPng(page, () => tapAfterGuard(page, '[data-screen="edit_background"] [data-save]'));
+  await expect(page.locator('[data-screen="exporter"]')).toBeVisible({ timeout: 15_000 });
+  const rgba = (fx: number, fy: number) => {
+    const at = (Math.round(fy * (png.height - 1)) * png.width + Math.round(fx * (png.width - 1))) * png.channels;
+    return [...png.data.slice(at, at + 3)];
+  };
+  const near = (actual: number[], expected: number[]) => actual.every((value, i) => Math.abs(value - expected[i]!) <= 12);
+  // Cleared by the server, erased by the user: the colour. The figure left alone: itself.
+  expect([near(rgba(0.05, 0.05), [236, 169, 95]), near(rgba(0.5, 0.5), [236, 169, 95]), near(rgba(0.5, 230 / 300), [90, 48, 32])]).toEqual([true, true, true]);
 });
