@@ -6,9 +6,7 @@
 // "assets/images/img_permission.png", and the cropper's ratio pictures "assets/icons/ic_ratio_original.png"
 // and "assets/icons/ic_ratio_free.png" (shapes only: the app tints them), and the remove-background tool's
 // "assets/icons/ic_crop.png". Run with `npx tsx scripts/draw-app-pictures.ts`.
-import { writeFileSync } from 'node:fs';
-import { chromium } from 'playwright';
-import { chromiumArgs, chromiumPath } from './chromium.ts';
+import { writeSvgPictures } from './svg-pictures.ts';
 
 const brand = `
   <linearGradient id="brand" x1="0" y1="0" x2="1" y2="1">
@@ -117,14 +115,4 @@ const pictures: [string, string][] = [
   ['../lumeqa/assets/icons/ic_crop.png', cropIcon],
 ];
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-try {
-  const page = await browser.newPage();
-  for (const [path, svg] of pictures) {
-    await page.setContent(`<body style="margin:0;background:transparent">${svg}</body>`);
-    const png = await page.locator('svg').screenshot({ omitBackground: true });
-    writeFileSync(new URL(path, import.meta.url), png);
-  }
-} finally {
-  await browser.close();
-}
+await writeSvgPictures(pictures, import.meta.url);

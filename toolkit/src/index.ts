@@ -44,6 +44,8 @@ export { Navigator, NavigatorKey, UnknownRouteError, type NavigatorProps, type R
 export { NavigatorObserver, RouteObserver, type RouteAware } from './navigation/observers.ts';
 export { ToolkitApp, type ToolkitAppProps } from './app/toolkit-app.tsx';
 export { PopScope, type PopScopeProps } from './navigation/pop-scope.tsx';
+export { ErrorBoundary, ToolkitError, type ToolkitErrorDetails } from './navigation/error-boundary.tsx';
+export { PlatformDispatcher, type PlatformErrorHandler } from './app/platform-dispatcher.ts';
 export { showDialog, showModalBottomSheet } from './navigation/show.ts';
 export { addPostFrameCallback } from './view/frame.ts';
 export { ViewState } from './view/view-state.tsx';
