@@ -1,4 +1,4 @@
-import { AlertDialogService, CoreImage, cssColor, LoadingDialogInfo, MaterialRouteBuilder, textStyleCss, useBoxSize } from '@lumeqa/core';
+import { AlertDialogService, CoreImage, cssColor, LoadingDialogInfo, MaterialRouteBuilder, useBoxSize } from '@lumeqa/core';
 import {
   BlocBuilder,
   BlocListener,
@@ -16,6 +16,7 @@ import { SendTrackingEventMixin } from '../../components/services/tracking/send_
 import { AppbarAdBanner } from '../../components/views/appbar_ad_banner.tsx';
 import { AppIconButton } from '../../components/views/buttons/app_icon_button.tsx';
 import { guardedTap } from '../../components/views/buttons/app_button.tsx';
+import { ToolbarTextButton } from '../../components/views/buttons/toolbar_text_button.tsx';
 import { TabController } from '../../components/views/tab_controller.ts';
 import { TaskPriority, TaskType } from '../../data/models/task/task_enums.ts';
 import { injector } from '../../di/injector.ts';
@@ -201,28 +202,10 @@ export class EditRemoveBgScreen extends SendTrackingEventMixin(RemoveBgScreenSta
       <div key="crop" data-remove-bg-crop="">
         <AppIconButton image={cropIconAsset} padding={iconPadding} onTap={() => void this.onToCroping()} />
       </div>,
-      <div key="save" data-remove-bg-save="">
+      <div key="save" data-remove-bg-save="" style={{ marginRight: 12 }}>
         <WhileNotDrawing
           drawing={this.drawingController.drawing}
-          child={(enabled) => (
-            <button
-              type="button"
-              disabled={!enabled}
-              aria-disabled={enabled ? undefined : true}
-              onClick={() => guardedTap(this.onSaving)}
-              style={{
-                ...textStyleCss({ ...this.themeText.button, color: brandColor }),
-                margin: 0,
-                padding: '8px 16px',
-                border: 'none',
-                background: 'none',
-                cursor: enabled ? 'pointer' : 'default',
-                opacity: enabled ? 1 : 0.4,
-              }}
-            >
-              {this.tr('common_save')}
-            </button>
-          )}
+          child={(enabled) => <ToolbarTextButton text={this.tr('common_save')} color={brandColor} onTap={enabled ? () => guardedTap(this.onSaving) : undefined} />}
         />
       </div>,
     ];
