@@ -495,6 +495,14 @@ export {
   LoadedRemoveBgModelState,
   LoadRemoveBgModelError,
 } from './features/edit_remove_bg/bloc/edit_remove_bg_state.ts';
+export {
+  cropIconAsset,
+  EditRemoveBgRouteBuilder,
+  editRemoveBgRouteName,
+  EditRemoveBgScreen,
+  type EditRemoveBgScreenProps,
+} from './features/edit_remove_bg/edit_remove_bg_screen.tsx';
+export { RemoveBgBottomBar, WhileNotDrawing, type RemoveBgBottomBarProps } from './features/edit_remove_bg/view/remove_bg_bottom_bar.tsx';
 export { homeFeatureEventName, HomeFeatureModel, tapHomeFeature } from './features/home/home_feature_model.ts';
 export { HomeConstants, homeLayoutFor, type HomeLayout } from './features/home/home_constants.ts';
 export { HomeBloc } from './features/home/bloc/home_bloc.ts';
