@@ -17,6 +17,17 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
   },
+  projects: [
+    { name: 'app', testIgnore: 'edit/**' },
+    // The editor routes on the harness page of the developer server, at phone size with touch,
+    // each worker with a task server of its own (e2e/edit/harness.ts).
+    {
+      name: 'edit',
+      testDir: 'e2e/edit',
+      timeout: 90_000,
+      use: { baseURL: developerAppUrl, viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, acceptDownloads: true },
+    },
+  ],
   webServer: [
     {
       command: `npm run preview -w lumeqa -- --strictPort --port ${port}`,

@@ -1,0 +1,5 @@
+// The editor routes the harness can open, beside the picker, the exporter and its "/home".
+// Each tool adds its route builder here, one line each.
+import type { MaterialRouteBuilder } from '@lumeqa/core';
+
+export const editHarnessRoutes: readonly MaterialRouteBuilder[] = [];
