@@ -1,5 +1,6 @@
 // The editor routes the harness can open, beside the picker, the exporter and its "/home".
 // Each tool adds its route builder here, one line each.
 import type { MaterialRouteBuilder } from '@lumeqa/core';
+import { EditRemoveObjRouteBuilder } from '../src/features/edit_remove_obj/edit_remove_obj_screen.tsx';
 
-export const editHarnessRoutes: readonly MaterialRouteBuilder[] = [];
+export const editHarnessRoutes: readonly MaterialRouteBuilder[] = [new EditRemoveObjRouteBuilder()];

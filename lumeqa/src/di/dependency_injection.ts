@@ -48,6 +48,8 @@ import {
 import { EditSaveBloc } from '../features/edit/save/edit_save_bloc.ts';
 import type { EditSaveInteractor } from '../features/edit/save/edit_save_interactor.ts';
 import { EditRemoveBgBloc } from '../features/edit_remove_bg/bloc/edit_remove_bg_bloc.ts';
+import { EditRemoveObjBloc } from '../features/edit_remove_obj/bloc/edit_remove_obj_bloc.ts';
+import { EditRemoveObjInteractor, EditRemoveObjInteractorImpl } from '../features/edit_remove_obj/interactor/edit_remove_obj_interactor.ts';
 import {
   EditRemoveBgInteractor,
   EditRemoveBgInteractorImpl,
@@ -225,6 +227,7 @@ const interactorsGroup: RegistrationGroup = {
       () => new ImageTaskInteractorImpl(injector.get(ImageTaskRepository), injector.get(RemoteFileStorage)),
     ),
     row(EditRemoveBgInteractor, 'factory', () => new EditRemoveBgInteractorImpl()),
+    row(EditRemoveObjInteractor, 'factory', () => new EditRemoveObjInteractorImpl()),
     row(CreatePassportInteractor, 'factory', () => new CreatePassportInteractorImpl()),
   ],
 };
@@ -264,6 +267,7 @@ function blocsGroup(platform: InjectPlatform): RegistrationGroup {
         },
       },
       row(EditRemoveBgBloc, 'factory', () => new EditRemoveBgBloc(injector.get(EditRemoveBgInteractor))),
+      row(EditRemoveObjBloc, 'factory', () => new EditRemoveObjBloc(injector.get(EditRemoveObjInteractor))),
       row(CreatePassportBloc, 'factory', () => new CreatePassportBloc(injector.get(AIFaceDetection), injector.get(CreatePassportInteractor))),
     ],
   };
