@@ -5,9 +5,7 @@
 // back arrow "assets/icons/ic_back.png" (three times its 24 px), the permission screen's
 // "assets/images/img_permission.png", and the cropper's ratio pictures "assets/icons/ic_ratio_original.png"
 // and "assets/icons/ic_ratio_free.png" (shapes only: the app tints them). Run with `npx tsx scripts/draw-app-pictures.ts`.
-import { writeFileSync } from 'node:fs';
-import { chromium } from 'playwright';
-import { chromiumArgs, chromiumPath } from './chromium.ts';
+import { writeSvgPictures } from './svg-pictures.ts';
 
 const brand = `
   <linearGradient id="brand" x1="0" y1="0" x2="1" y2="1">
@@ -106,14 +104,4 @@ const pictures: [string, string][] = [
   ['../lumeqa/assets/icons/ic_ratio_free.png', free],
 ];
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-try {
-  const page = await browser.newPage();
-  for (const [path, svg] of pictures) {
-    await page.setContent(`<body style="margin:0;background:transparent">${svg}</body>`);
-    const png = await page.locator('svg').screenshot({ omitBackground: true });
-    writeFileSync(new URL(path, import.meta.url), png);
-  }
-} finally {
-  await browser.close();
-}
+await writeSvgPictures(pictures, import.meta.url);

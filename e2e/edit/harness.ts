@@ -34,6 +34,11 @@ export class EditHarnessPage {
     return this.page.evaluate(() => window.lumeqaEditHarness.routes());
   }
 
+  /** The top route's argument when it is a text (the exporter's path). */
+  topArgument(): Promise<string | undefined> {
+    return this.page.evaluate(() => window.lumeqaEditHarness.topArgument());
+  }
+
   events(): Promise<string[]> {
     return this.page.evaluate(() => window.lumeqaEditHarness.events());
   }

@@ -7,11 +7,13 @@ import {
   AlertDialogService,
   AnalyticsService,
   AppRouteObserver,
+  CoreImage,
   decodeBase64,
   encodeBase64,
   Locale,
   NavigationService,
   S,
+  ScreenUtil,
   SLocalizationsDelegate,
   type MaterialRouteBuilder,
 } from '@lumeqa/core';
@@ -23,7 +25,8 @@ import {
   openHouseAdNetwork,
   StandInCloudBackend,
 } from '@lumeqa/platform';
-import { BlocProvider, Inherited, MaterialPageRoute, ToolkitApp, UnknownRouteError, type RouteSettings } from '@lumeqa/toolkit';
+import { BlocProvider, Inherited, MaterialPageRoute, ToolkitApp, UnknownRouteError, useBuildContext, type RouteSettings } from '@lumeqa/toolkit';
+import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppBaseInteractor } from '../src/components/base/app_base_interactor.ts';
 import { homeRouteName } from '../src/components/base/app_coordinator.ts';
@@ -67,6 +70,8 @@ export interface EditHarness {
   push(route: string, argument?: unknown): void;
   /** The root navigator's route names, bottom first. */
   routes(): string[];
+  /** The argument of the top route, when it is a text (a path). */
+  topArgument(): string | undefined;
   /** The analytics events sent so far, by name, in order. */
   events(): string[];
   /** The app-wide remote configuration, replaced with these values over the defaults. */
@@ -77,6 +82,12 @@ declare global {
   interface Window {
     lumeqaEditHarness: EditHarness;
   }
+}
+
+/** Fixes the screen metrics from the first page, as the app's root does. */
+function ScreenMetrics({ children }: { children: ReactNode }) {
+  ScreenUtil.init(useBuildContext());
+  return children;
 }
 
 /** The page the harness starts on, standing for home. */
@@ -98,6 +109,8 @@ async function start(): Promise<void> {
 
   AdsPlatformServices.use({ network: openHouseAdNetwork({ exposeForTests: true }) });
   const cloud = new StandInCloudBackend();
+  // Started as at start-up, so analytics events reach its log.
+  await cloud.initializeApp();
   AnalyticsService.cloudBackend = cloud;
   RemoteConfigServiceImpl.cloudBackend = cloud;
 
@@ -106,6 +119,7 @@ async function start(): Promise<void> {
   Configurations.checkCachedBaseUrl({ getBaseUrl: () => server }, true);
   await DependencyInjection.inject(devicePlatform);
   const files = PathProviderUtil.instance.fileSystem;
+  CoreImage.configure({ fileSystem: files });
   const library = new BrowserPhotoLibrary(files);
   injector.registerSingleton(PhotoLibraryToken, library);
   injector.registerSingleton(GalleryToken, new BrowserGallery(files, library));
@@ -145,7 +159,9 @@ async function start(): Promise<void> {
             observers={[AppRouteObserver.instance]}
             builder={(_, navigator) => (
               <AppTheme data={appThemeData('light')}>
-                <div style={{ width: '100vw', height: '100vh', display: 'flex', flexDirection: 'column' }}>{navigator}</div>
+                <ScreenMetrics>
+                  <div style={{ width: '100vw', height: '100vh', display: 'flex', flexDirection: 'column' }}>{navigator}</div>
+                </ScreenMetrics>
               </AppTheme>
             )}
             onGenerateRoute={generateRoute}
@@ -172,6 +188,10 @@ async function start(): Promise<void> {
       void NavigationService.navigator.pushNamed(route, { arguments: argument });
     },
     routes: () => NavigationService.navigator.routes.map((route) => route.settings.name ?? '(unnamed)'),
+    topArgument() {
+      const argument = NavigationService.navigator.currentRoute?.settings.arguments;
+      return typeof argument === 'string' ? argument : undefined;
+    },
     events: () => cloud.log.ofKind('event').map((entry) => entry.name),
     setRemoteConfig: (values) => remote.initRemoteConfig(values),
   };

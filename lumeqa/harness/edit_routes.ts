@@ -1,6 +1,12 @@
 // The editor routes the harness can open, beside the picker, the exporter and its "/home".
 // Each tool adds its route builder here, one line each.
 import type { MaterialRouteBuilder } from '@lumeqa/core';
+import { EditRecoveryRouteBuilder } from '../src/features/edit_recovery/edit_recovery_screen.tsx';
 import { EditRemoveObjRouteBuilder } from '../src/features/edit_remove_obj/edit_remove_obj_screen.tsx';
+import { EditSharpenRouteBuilder } from '../src/features/edit_sharpen/edit_sharpen_screen.tsx';
 
-export const editHarnessRoutes: readonly MaterialRouteBuilder[] = [new EditRemoveObjRouteBuilder()];
+export const editHarnessRoutes: readonly MaterialRouteBuilder[] = [
+  new EditSharpenRouteBuilder(),
+  new EditRecoveryRouteBuilder(),
+  new EditRemoveObjRouteBuilder(),
+];

@@ -593,3 +593,42 @@ export {
 export { EditRemoveObjArea, objectAt, type EditRemoveObjAreaProps } from './features/edit_remove_obj/view/edit_remove_obj_area.tsx';
 export { RemoveObjBottomBar, type RemoveObjBottomBarProps } from './features/edit_remove_obj/view/remove_obj_bottom_bar.tsx';
 export { EditRemoveObjConstants, RemoveObjTrackingEvents } from './features/edit_remove_obj/view/edit_remove_obj_constants.ts';
+export { PhotoComparisonBox, type PhotoComparisonBoxProps } from './components/views/photo_comparison_box.tsx';
+export { ToolbarTextButton } from './components/views/buttons/toolbar_text_button.tsx';
+export { SharpenConfig } from './features/edit_sharpen/models/sharpen_config.ts';
+export { EditSharpenInteractor, EditSharpenInteractorImpl } from './features/edit_sharpen/interactor/edit_sharpen_interactor.ts';
+export { EditSharpenSaveInteractorImpl } from './features/edit_sharpen/interactor/edit_sharpen_save_interactor.ts';
+export { EditSharpenCompleteEvent, EditSharpenEvent, SelectSharpenModeEvent } from './features/edit_sharpen/bloc/edit_sharpen_event.ts';
+export {
+  EditSharpenError,
+  EditSharpenInitial,
+  EditSharpenState,
+  EditSharpenSuccess,
+  RequestSharpenImageTask,
+} from './features/edit_sharpen/bloc/edit_sharpen_state.ts';
+export { EditSharpenBloc } from './features/edit_sharpen/bloc/edit_sharpen_bloc.ts';
+export { EditSharpenConstants } from './features/edit_sharpen/edit_sharpen_constants.ts';
+export {
+  EditSharpenOptionWidget,
+  sharpenOptionColors,
+  type EditSharpenOptionWidgetProps,
+} from './features/edit_sharpen/view/edit_sharpen_option_widget.tsx';
+export {
+  closeIconAsset,
+  EditSharpenRouteBuilder,
+  editSharpenRouteName,
+  EditSharpenScreen,
+  sharpenAccentColor,
+  vipIconAsset,
+  type EditSharpenScreenProps,
+} from './features/edit_sharpen/edit_sharpen_screen.tsx';
+export { EditRecoveryEvent, RecoveredEvent } from './features/edit_recovery/bloc/edit_recovery_event.ts';
+export { EditRecoveryInitial, EditRecoveryState, EditRecoverySuccess } from './features/edit_recovery/bloc/edit_recovery_state.ts';
+export { EditRecoveryBloc } from './features/edit_recovery/bloc/edit_recovery_bloc.ts';
+export { EditRecoveryInteractor, EditRecoveryInteractorImpl } from './features/edit_recovery/interactor/edit_recovery_interactor.ts';
+export {
+  EditRecoveryRouteBuilder,
+  editRecoveryRouteName,
+  EditRecoveryScreen,
+  type EditRecoveryScreenProps,
+} from './features/edit_recovery/edit_recovery_screen.tsx';

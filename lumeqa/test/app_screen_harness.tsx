@@ -1,9 +1,8 @@
 import { AdsPlatformServices } from '@lumeqa/ads';
 import { AlertDialogService, AppRouteObserver, NavigationService, S, type Brightness } from '@lumeqa/core';
 import { FakeSystemChrome, MemoryKeyValueStore } from '@lumeqa/platform';
-import { Inherited, MaterialPageRoute, ToolkitApp, type Navigator, type Route } from '@lumeqa/toolkit';
+import { Inherited, MaterialPageRoute, ToolkitApp, type Navigator, type Route, type RouteBuilder } from '@lumeqa/toolkit';
 import { act, render } from '@testing-library/react';
-import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { AdsManager } from '../src/components/services/ads/ads_manager.ts';
 import { AppPreferences } from '../src/data/local/app_preferences.ts';
@@ -64,7 +63,7 @@ export function tearDownAppScreenWorld(): void {
 /** The app's root navigator with its theme and English texts; a page of `pages` for each name, a bare one otherwise. */
 export function mountAppNavigator(
   english: S,
-  pages: Record<string, () => ReactNode>,
+  pages: Record<string, RouteBuilder>,
   brightness: Brightness = 'light',
 ): { navigator: Navigator; setBrightness: (brightness: Brightness) => void } {
   const app = (current: Brightness) => (

@@ -54,6 +54,10 @@ import {
   EditRemoveBgInteractor,
   EditRemoveBgInteractorImpl,
 } from '../features/edit_remove_bg/interactor/edit_remove_bg_interactor.ts';
+import { EditRecoveryBloc } from '../features/edit_recovery/bloc/edit_recovery_bloc.ts';
+import { EditRecoveryInteractor, EditRecoveryInteractorImpl } from '../features/edit_recovery/interactor/edit_recovery_interactor.ts';
+import { EditSharpenBloc } from '../features/edit_sharpen/bloc/edit_sharpen_bloc.ts';
+import { EditSharpenInteractor, EditSharpenInteractorImpl } from '../features/edit_sharpen/interactor/edit_sharpen_interactor.ts';
 import { AIFaceDetection, AIFaceDetectionMLKitImpl } from '../features/face_detection/ai_face_detection.ts';
 import { HomeBloc } from '../features/home/bloc/home_bloc.ts';
 import { HomeInteractor, HomeInteractorImpl } from '../features/home/interactor/home_interactor.ts';
@@ -229,6 +233,8 @@ const interactorsGroup: RegistrationGroup = {
     row(EditRemoveBgInteractor, 'factory', () => new EditRemoveBgInteractorImpl()),
     row(EditRemoveObjInteractor, 'factory', () => new EditRemoveObjInteractorImpl()),
     row(CreatePassportInteractor, 'factory', () => new CreatePassportInteractorImpl()),
+    row(EditSharpenInteractor, 'factory', () => new EditSharpenInteractorImpl()),
+    row(EditRecoveryInteractor, 'factory', () => new EditRecoveryInteractorImpl()),
   ],
 };
 
@@ -268,6 +274,8 @@ function blocsGroup(platform: InjectPlatform): RegistrationGroup {
       },
       row(EditRemoveBgBloc, 'factory', () => new EditRemoveBgBloc(injector.get(EditRemoveBgInteractor))),
       row(EditRemoveObjBloc, 'factory', () => new EditRemoveObjBloc(injector.get(EditRemoveObjInteractor))),
+      row(EditSharpenBloc, 'factory', () => new EditSharpenBloc(injector.get(EditSharpenInteractor))),
+      row(EditRecoveryBloc, 'factory', () => new EditRecoveryBloc()),
       row(CreatePassportBloc, 'factory', () => new CreatePassportBloc(injector.get(AIFaceDetection), injector.get(CreatePassportInteractor))),
     ],
   };
