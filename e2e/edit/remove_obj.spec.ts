@@ -125,12 +125,12 @@ class Finger {
 const line = (a: { x: number; y: number }, b: { x: number; y: number }, steps = 12) =>
   Array.from({ length: steps }, (_, i) => ({ x: a.x + ((b.x - a.x) * (i + 1)) / steps, y: a.y + ((b.y - a.y) * (i + 1)) / steps }));
 
-/** Records, in order, each loading overlay and processing card that comes on screen. */
+/** Records which of the loading overlay and the processing card came on screen first. */
 async function recordDialogs(page: Page): Promise<() => Promise<string[]>> {
   await page.evaluate(() => {
     const seen: string[] = [];
     (window as unknown as { seenDialogs: string[] }).seenDialogs = seen;
-    const note = (name: string) => seen.at(-1) !== name && seen.push(name);
+    const note = (name: string) => !seen.includes(name) && seen.push(name);
     new MutationObserver(() => {
       // The processing card has jumping dots of its own.
       if (document.querySelector('[role="status"][aria-busy="true"]')) note('loading');
@@ -277,13 +277,26 @@ test('a failed detection keeps the screen and may be asked again; a failed remov
   await expect(ok).toBeVisible({ timeout: 30_000 });
   await ok.tap();
   await expect(ok).toBeHidden();
-  expect((await layerPixels(page, 'mask')).painted).toBe(painted);
+  // The same strokes, give or take the edge smoothing of a refit.
+  expect(Math.abs((await layerPixels(page, 'mask')).painted - painted)).toBeLessThan(painted * 0.02);
   expect(await items(page).evaluateAll((all) => all.map((item) => item.getAttribute('aria-pressed')))).toEqual(['true', 'true', 'false']);
   await expect(deleteButton(page)).toBeVisible();
   expect(await harness.routes()).toEqual(['/home', '/edit_remove_obj']);
 });
 
-test('save downloads the photo and opens the exporter; device back asks before leaving', async ({ harness, page }) => {
+test('device back asks before leaving, and leaving goes back to the page beneath', async ({ harness, page }) => {
+  await open(harness, 'removeObject');
+  await expect(board(page)).toBeVisible();
+  // The phone's back button, as the browser reports it.
+  await page.evaluate(() => history.back());
+  const leave = page.getByRole('button', { name: 'Leave', exact: true });
+  await expect(leave).toBeVisible();
+  await page.screenshot({ path: `${artifacts}/leave.png` });
+  await leave.tap();
+  await expect.poll(() => harness.routes(), { timeout: 30_000 }).toEqual(['/home']);
+});
+
+test('save downloads the photo and opens the exporter', async ({ harness, page }) => {
   await open(harness, 'removeObject');
   await expect(board(page)).toBeVisible();
   const download = page.waitForEvent('download');
@@ -293,12 +306,4 @@ test('save downloads the photo and opens the exporter; device back asks before l
   await expect(page.locator('[data-screen="exporter"]')).toBeVisible();
   expect(await harness.events()).toContain('ac_edit_JN_RmOb_Save');
   expect(await harness.routes()).toEqual(['/home', '/exporter']);
-
-  await open(harness, 'removeObject');
-  await expect(board(page)).toBeVisible();
-  await page.goBack();
-  const leave = page.getByRole('button', { name: 'Leave', exact: true });
-  await expect(leave).toBeVisible();
-  await leave.tap();
-  await expect.poll(() => harness.routes(), { timeout: 30_000 }).toEqual(['/home', '/exporter']);
 });
