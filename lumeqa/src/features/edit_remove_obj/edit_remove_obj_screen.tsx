@@ -234,7 +234,7 @@ export class EditRemoveObjScreen extends AppScreenStatefulWidgetState<EditRemove
   }
 }
 
-interface RemoveObjStackProps {
+export interface RemoveObjStackProps {
   bloc: EditRemoveObjBloc;
   args: EditArgs;
   swappingController: SwappingController;
@@ -242,7 +242,7 @@ interface RemoveObjStackProps {
 }
 
 /** The photo fitted into the space left, the delete button near its bottom, the brush ring and the compare button. */
-function RemoveObjStack({ bloc, args, swappingController, onTapRemove }: RemoveObjStackProps): ReactNode {
+export function RemoveObjStack({ bloc, args, swappingController, onTapRemove }: RemoveObjStackProps): ReactNode {
   const context = useBuildContext();
   const box = useRef<HTMLDivElement>(null);
   const space = useBoxSize(box);
