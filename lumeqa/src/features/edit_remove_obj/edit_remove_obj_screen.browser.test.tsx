@@ -6,7 +6,7 @@ import { afterEach, beforeAll, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { tapAt, touchDrag } from '../../../../scripts/touch-input.ts';
 import { resolveAssetsAgainstApp } from '../../../test/app_assets_base.ts';
-import { detectedBox, removeObjBlocs, renderWithRemoveObjBlocs, type RemoveObjBlocs } from '../../../test/remove_obj_fixtures.tsx';
+import { removeObjBlocs, renderWithRemoveObjBlocs, type RemoveObjBlocs } from '../../../test/remove_obj_fixtures.tsx';
 import { englishS } from '../../../test/test_dialog_service.ts';
 import { SwappingController } from '../../components/views/swapping/swapping_controller.ts';
 import { EditArgs, EditFeature } from '../edit/edit_feature.ts';
