@@ -48,6 +48,6 @@ test('the production build reads the scenario but leaves no handle on the page',
   const scenarioRead = page.waitForResponse('**/ad-network.json');
   await page.goto('/');
   expect((await scenarioRead).status()).toBe(200);
-  await expect(page.getByTestId('app-root')).toBeVisible();
+  await expect(page.locator('[data-splash-body]')).toBeVisible();
   expect(await page.evaluate(() => '__lumeqaAdNetwork' in globalThis)).toBe(false);
 });

@@ -3,6 +3,7 @@ import type {} from '@vitest/browser-playwright';
 import type { CDPSession, Page } from 'playwright';
 import type { BrowserCommand } from 'vitest/node';
 import { startTaskServerProcess, type TaskServerProcess } from '../lumeqa/test/task_server_process.ts';
+import { startWebPageServer as startPageServer, type WebPageServer } from '../lumeqa/test/web_page_server.ts';
 
 export interface DownloadSeen {
   fileName: string;
@@ -171,6 +172,20 @@ const setTaskServerSwitches: BrowserCommand<[baseUrl: string, change: Record<str
   await server.setSwitches(change);
 };
 
+const webPageServers = new Map<string, WebPageServer>();
+
+/** Starts the web view tests' page server on a free loopback port; answers its address. */
+const startWebPageServer: BrowserCommand<[]> = async () => {
+  const server = await startPageServer();
+  webPageServers.set(server.baseUrl, server);
+  return server.baseUrl;
+};
+
+const stopWebPageServer: BrowserCommand<[baseUrl: string]> = async (_context, baseUrl) => {
+  await webPageServers.get(baseUrl)?.stop();
+  webPageServers.delete(baseUrl);
+};
+
 export const browserCommands = {
   goOfflineAndBack,
   expectDownload,
@@ -181,6 +196,8 @@ export const browserCommands = {
   startTaskServer,
   stopTaskServer,
   setTaskServerSwitches,
+  startWebPageServer,
+  stopWebPageServer,
   dispatchInput,
   releaseInput,
 };
@@ -196,6 +213,8 @@ declare module 'vitest/browser' {
     startTaskServer(): Promise<string>;
     stopTaskServer(baseUrl: string): Promise<void>;
     setTaskServerSwitches(baseUrl: string, change: Record<string, unknown>): Promise<void>;
+    startWebPageServer(): Promise<string>;
+    stopWebPageServer(baseUrl: string): Promise<void>;
     dispatchInput(events: InputEvent[]): Promise<void>;
     releaseInput(): Promise<void>;
   }

@@ -1,4 +1,3 @@
-export { App } from './App';
 export {
   SendTrackingEventMixin,
   sendTrackingEvent,
@@ -150,7 +149,7 @@ export { AppLogoWidget, appLogoAsset } from './components/widgets/app_logo_widge
 export { AppConstants } from './configurations/app_constants.ts';
 export { AppLanguage, LanguageItem, LanguageItemExt, ListLanguageItemExt } from './configurations/app_language.ts';
 export { buildAppInfo, isDeveloperBuild, storePackageName } from './configurations/build_constants.ts';
-export { Configurations, DotEnvExt } from './configurations/configurations.ts';
+export { Configurations, DotEnvExt, isServerAddress } from './configurations/configurations.ts';
 export { AppPreferences } from './data/local/app_preferences.ts';
 export { AppPreferencesImpl } from './data/local/app_preferences_impl.ts';
 export { PreferenceCipher } from './data/local/preference_cipher.ts';
@@ -323,7 +322,29 @@ export {
   ImagePickerCoordinatorImpl,
   imagePickerRouteName,
 } from './features/image_picker/image_picker_coordinator.ts';
-export { ImagePickerRouteBuilder, ImagePickerScreen, type ImagePickerScreenProps } from './features/image_picker/image_picker_screen.tsx';
+export {
+  imagePickerBannerConfig,
+  ImagePickerRouteBuilder,
+  ImagePickerScreen,
+  type ImagePickerScreenProps,
+} from './features/image_picker/image_picker_screen.tsx';
+export {
+  ImagePickerActions,
+  type ImagePickerActionsDeps,
+  type ImagePickerActionsHost,
+} from './features/image_picker/image_picker_actions.tsx';
+export {
+  imagePickerTabbarHeight,
+  RecommendedImagesWidget,
+  type RecommendedImagesWidgetProps,
+} from './features/image_picker/view/widgets/recommended_images_widget.tsx';
+export { ImagePickerTabbarWidget, type ImagePickerTabbarWidgetProps } from './features/image_picker/view/widgets/image_picker_tabbar_widget.tsx';
+export {
+  cancelIconAsset,
+  ImagePickerBottomSheetWidget,
+  sharpenButtonWidth,
+  type ImagePickerBottomSheetWidgetProps,
+} from './features/image_picker/view/widgets/image_picker_bottom_sheet_widget.tsx';
 export { ImagePickerBloc, type ImagePickerBlocOptions } from './features/image_picker/bloc/image_picker_bloc.ts';
 export {
   ImagePickerEvent,
@@ -442,7 +463,7 @@ export {
   type RewardedAdShowListener,
 } from './components/services/ads/ads_manager.ts';
 export { AdsManagerConst } from './components/services/ads/ads_manager_const.ts';
-export { Advertisement, AdvertisementInitial, AdvertisementState } from './features/shared/advertisement/advertisement_bloc.ts';
+export { Advertisement, AdvertisementEvent, AdvertisementInitial, AdvertisementState } from './features/shared/advertisement/advertisement_bloc.ts';
 export { BorderSide, BorderStyle } from './components/views/magnifier/border_side.ts';
 export { MagnifierConfig, magnifierCornerRadius, MagnifierInner } from './components/views/magnifier/magnifier_config.ts';
 export { MagnifierDecorationPainter } from './components/views/magnifier/magnifier_decoration_painter.ts';
@@ -497,6 +518,29 @@ export {
   type HomeHeaderWidgetProps,
 } from './features/home/views/home_header_widget.tsx';
 export { defaultPromotionImageAsset, HomePromotionBlock, HomeSliderWidget } from './features/home/views/home_slider_widget.tsx';
+export {
+  featureBlockChromeHeight,
+  featureBlockTileSize,
+  headerFade,
+  homeAppBarLayout,
+  homeToolbarHeight,
+  isPinnedBarShown,
+  pinnedBarOpacity,
+  type HomeAppBarLayout,
+} from './features/home/home_layout.ts';
+export {
+  MenuFeatureItem,
+  MenuFeatureTopWidget,
+  type MenuFeatureItemProps,
+  type MenuFeatureTopWidgetProps,
+} from './features/home/views/menu_feature_top_widget.tsx';
+export {
+  HomeBodyWidget,
+  HomeFeatureBlockWidget,
+  type HomeBodyWidgetProps,
+  type HomeFeatureBlockWidgetProps,
+} from './features/home/views/home_body_widget.tsx';
+export { homeBottomBannerDelayMs, HomeRouteBuilder, HomeScreen, localeCountryCode } from './features/home/home_screen.tsx';
 export { JumpingLoading, type JumpingLoadingProps } from './components/views/jumping_loading.tsx';
 export { DialogProcessing, type DialogProcessingProps } from './features/image_task/views/dialog_processing.tsx';
 export {
@@ -531,6 +575,9 @@ export {
 export { RemoveObjLayerView, type RemoveObjLayerViewProps } from './features/edit_remove_obj/view/remove_obj_layer_view.tsx';
 export { EditScreenWrapper, exporterRouteName, type EditScreenWrapperProps } from './features/edit/edit_screen_wrapper.tsx';
 export { ExporterRouteBuilder, ExporterScreen, type ExporterScreenProps } from './features/exporter/exporter_screen.tsx';
+export { ExporterConstants, ExporterShareItem } from './features/exporter/exporter_constants.ts';
+export { ShareOptionWidget, type ShareOptionWidgetProps } from './features/exporter/view/share_option_widget.tsx';
+export { GridViewFeatureExportWidget, type OnTapExportFeature } from './features/exporter/view/grid_view_feature_export_widget.tsx';
 export { showSnackBar, snackBarDurationMs } from './components/views/snack_bar.tsx';
 export {
   InAppReviewRepository,
@@ -593,6 +640,18 @@ export {
 export { EditRemoveObjArea, objectAt, type EditRemoveObjAreaProps } from './features/edit_remove_obj/view/edit_remove_obj_area.tsx';
 export { RemoveObjBottomBar, type RemoveObjBottomBarProps } from './features/edit_remove_obj/view/remove_obj_bottom_bar.tsx';
 export { EditRemoveObjConstants, RemoveObjTrackingEvents } from './features/edit_remove_obj/view/edit_remove_obj_constants.ts';
+export { copySampleImage, type AssetLoader } from './features/image_picker/sample_image.ts';
+export { DevModeRouteBuilder, DevModeScreen, devModeRouteName } from './features/dev_mode/dev_mode_screen.tsx';
+export { OnboardingArgs } from './features/onboarding/onboarding_args.ts';
+export { introRouteName, languageSelectionRouteName, Onboarding } from './features/onboarding/onboarding.ts';
+export { SplashBody, splashImageAsset } from './features/splash/view/splash_body.tsx';
+export { splashBannerPlacement, SplashScreen, type SplashScreenProps } from './features/splash/view/splash_screen.tsx';
+export {
+  LanguageSelectionScreen,
+  tickIconAsset,
+  type LanguageSelectionScreenProps,
+} from './features/language_selection/views/language_screen.tsx';
+export { IntroScreen, introPages, type IntroScreenProps } from './features/intro/view/intro_screen.tsx';
 export { PhotoComparisonBox, type PhotoComparisonBoxProps } from './components/views/photo_comparison_box.tsx';
 export { ToolbarTextButton } from './components/views/buttons/toolbar_text_button.tsx';
 export { SharpenConfig } from './features/edit_sharpen/models/sharpen_config.ts';
@@ -632,3 +691,80 @@ export {
   EditRecoveryScreen,
   type EditRecoveryScreenProps,
 } from './features/edit_recovery/edit_recovery_screen.tsx';
+export { SettingBloc, SettingEvent, SettingInitial, SettingState } from './features/main/setting/bloc/setting_bloc.ts';
+export { SettingItemModel, type SettingItemTap } from './features/main/setting/models/setting_item_model.ts';
+export { SettingArrow, SettingItemWidget, settingArrowIconAsset } from './features/main/setting/view/setting_item_widget.tsx';
+export { SettingBaseUrlWidget } from './features/main/setting/view/setting_base_url_widget.tsx';
+export {
+  selectedLanguageOf,
+  SettingRouteBuilder,
+  SettingScreen,
+} from './features/main/setting/setting_screen.tsx';
+export {
+  webPageUrlOf,
+  WebViewRouteBuilder,
+  webViewRouteName,
+  webViewSandboxOf,
+  WebViewScreen,
+  WebViewScreenArgument,
+  type WebViewScreenProps,
+} from './features/webview/webview_screen.tsx';
+export { AppDelegate, testDeviceId } from './app_delegate.ts';
+export { ReactAppView, type AppView } from './app_view.tsx';
+export { Application, supportedLocales, type ApplicationProps } from './application.tsx';
+export { deviceStartUpPlatform, type StartUpAdServices, type StartUpMedia, type StartUpPlatform } from './start_up_platform.ts';
+export { RouteList } from './features/routes/route_list.ts';
+export { routeArgument } from './features/routes/route_argument.ts';
+export { SplashRouteBuilder, splashNativeAdStyle, splashRouteName } from './features/routes/splash_route_builder.tsx';
+export { IntroRouteBuilder, LanguageSelectionRouteBuilder } from './features/routes/onboarding_route_builders.tsx';
+export { generateAppRoute, unknownRoute } from './features/routes/unknown_route.tsx';
+export { AppRouteTrackerObserver } from './components/services/tracking/app_route_tracker_observer.ts';
+export { appThemeData } from './styles/app_theme_data.ts';
+export { savedThemeMode, ThemeModeController, ThemeModeSwitcher, themeModeKey, type ThemeMode, type ThemeModeSwitcherProps } from './styles/theme_mode_switcher.tsx';
+export { EditBackgroundBloc } from './features/edit_background/bloc/edit_background_bloc.ts';
+export { ChangeBackgroundEvent, EditBackgroundEvent } from './features/edit_background/bloc/edit_background_event.ts';
+export { ChangeBackgroundState, EditBackgroundInitial, EditBackgroundState } from './features/edit_background/bloc/edit_background_state.ts';
+export {
+  ColorModel,
+  editBackgroundColors,
+  EditBackgroundType,
+  EditBgArgs,
+  EditBgExporter,
+} from './features/edit_background/models/edit_background_models.ts';
+export { TabbarDefaultModel, tabbarDefaultModels, TabbarDefaultType } from './features/edit_background/models/tabbar_default_model.ts';
+export {
+  EditBackgroundInteractor,
+  EditBackgroundInteractorImpl,
+} from './features/edit_background/interactor/edit_background_interactor.ts';
+export {
+  EditBackgroundRepository,
+  EditBackgroundRepositoryImpl,
+} from './features/edit_background/repository/edit_background_repository.ts';
+export { EditBackgroundSaveInteractorImpl } from './features/edit_background/interactor/edit_background_save_interactor.ts';
+export { EditBackgroundConstants } from './features/edit_background/edit_background_constants.ts';
+export {
+  coverSource,
+  containRect,
+  paintEditBackground,
+  type BackgroundChoice,
+  type EditBackgroundImages,
+} from './features/edit_background/view/edit_background_painter.ts';
+export { EditBackgroundArea } from './features/edit_background/view/edit_background_area.tsx';
+export {
+  EditBgColorListWidget,
+  noBackgroundSwatch,
+  type EditBgColorListWidgetProps,
+} from './features/edit_background/view/edit_bg_color_list_widget.tsx';
+export { EditBgImageListWidget, type EditBgImageListWidgetProps } from './features/edit_background/view/edit_bg_image_list_widget.tsx';
+export { EditBgUploadImageWidget, uploadImageIcon } from './features/edit_background/view/edit_bg_upload_image_widget.tsx';
+export {
+  BottomEditBackgroundWidget,
+  editBackgroundTabs,
+  type BottomEditBackgroundWidgetProps,
+} from './features/edit_background/view/bottom_edit_background_widget.tsx';
+export {
+  EditBackgroundRouteBuilder,
+  editBackgroundRouteName,
+  EditBackgroundScreen,
+  type EditBackgroundScreenProps,
+} from './features/edit_background/edit_background_screen.tsx';

@@ -3,6 +3,7 @@ import { AlertDialogService, AppRouteObserver, NavigationService, S, type Bright
 import { FakeSystemChrome, MemoryKeyValueStore } from '@lumeqa/platform';
 import { Inherited, MaterialPageRoute, ToolkitApp, type Navigator, type Route, type RouteBuilder } from '@lumeqa/toolkit';
 import { act, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { AdsManager } from '../src/components/services/ads/ads_manager.ts';
 import { AppPreferences } from '../src/data/local/app_preferences.ts';
@@ -60,13 +61,21 @@ export function tearDownAppScreenWorld(): void {
   stopHouseAds();
 }
 
+export interface AppNavigatorOptions {
+  /** Places what the app view provides (app-wide blocs) above it all. */
+  around?: (app: ReactNode) => ReactNode;
+  /** The app's frame; a 390 × 844 phone unless told. */
+  size?: { width: number; height: number };
+}
+
 /** The app's root navigator with its theme and English texts; a page of `pages` for each name, a bare one otherwise. */
 export function mountAppNavigator(
   english: S,
   pages: Record<string, RouteBuilder>,
   brightness: Brightness = 'light',
+  { around = (app) => app, size = { width: 390, height: 844 } }: AppNavigatorOptions = {},
 ): { navigator: Navigator; setBrightness: (brightness: Brightness) => void } {
-  const app = (current: Brightness) => (
+  const app = (current: Brightness) => around(
     <Inherited type={S} value={english}>
       <ToolkitApp
         navigatorKey={NavigationService.navigationKey}
@@ -74,12 +83,12 @@ export function mountAppNavigator(
         observers={[AppRouteObserver.instance]}
         builder={(_, navigator) => (
           <AppTheme data={appThemeData(current)}>
-            <div style={{ width: 390, height: 844, display: 'flex', flexDirection: 'column' }}>{navigator}</div>
+            <div style={{ ...size, display: 'flex', flexDirection: 'column' }}>{navigator}</div>
           </AppTheme>
         )}
         onGenerateRoute={(settings) => new MaterialPageRoute({ settings, builder: pages[settings.name!] ?? (() => <p>{settings.name}</p>) })}
       />
-    </Inherited>
+    </Inherited>,
   );
   const view = render(app(brightness));
   return { navigator: NavigationService.navigator, setBrightness: (next) => view.rerender(app(next)) };

@@ -23,7 +23,7 @@ export { useValueListenable } from './painting/use-value-listenable.ts';
 export { CustomPaint, type CustomPaintProps, type CustomPainter, type Size } from './painting/custom-paint.tsx';
 export { Matrix4 } from './painting/matrix4.ts';
 export { createCanvas, imageShader, Picture, PictureRecorder, withLayer } from './painting/picture.ts';
-export { capturePng, encodePng, rasterize, RepaintBoundaryKey } from './painting/capture.ts';
+export { capturePng, encodePng, rasterize, RepaintBoundaryKey, type BoundaryRenderer } from './painting/capture.ts';
 export { RepaintBoundary } from './painting/repaint-boundary.tsx';
 export { BuildContext, ContextLookupError, type ContextKey } from './context/build-context.ts';
 export { Builder, BuildContextScope, Inherited, useBuildContext } from './context/build-context-scope.tsx';
@@ -44,6 +44,8 @@ export { Navigator, NavigatorKey, UnknownRouteError, type NavigatorProps, type R
 export { NavigatorObserver, RouteObserver, type RouteAware } from './navigation/observers.ts';
 export { ToolkitApp, type ToolkitAppProps } from './app/toolkit-app.tsx';
 export { PopScope, type PopScopeProps } from './navigation/pop-scope.tsx';
+export { ErrorBoundary, ToolkitError, type ToolkitErrorDetails } from './navigation/error-boundary.tsx';
+export { PlatformDispatcher, type PlatformErrorHandler } from './app/platform-dispatcher.ts';
 export { showDialog, showModalBottomSheet } from './navigation/show.ts';
 export { addPostFrameCallback } from './view/frame.ts';
 export { ViewState } from './view/view-state.tsx';

@@ -4,7 +4,9 @@ import { storePackageName } from './build_constants.ts';
 /** What the installed package says of itself, plus the app's fixed links. */
 export class AppConstants {
   static readonly linkStore = `https://play.google.com/store/apps/details?id=${storePackageName}`;
-  static readonly termsServiceRulePath = 'https://lumeqa.ai/terms-of-service';
+  // The maker's legal pages live outside the app's own web address, which opens inside the app.
+  static readonly termsServiceRulePath = 'https://legal.lumeqa.ai/terms-of-service';
+  static readonly privacyPolicyPath = 'https://legal.lumeqa.ai/privacy-policy';
 
   private static _appName: string | undefined;
   private static _packageName = storePackageName;

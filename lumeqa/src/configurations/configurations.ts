@@ -13,7 +13,7 @@ export const DotEnvExt = {
 };
 
 /** Only a full web address may stand in for the server. */
-function isServerAddress(text: string): boolean {
+export function isServerAddress(text: string): boolean {
   if (!URL.canParse(text)) return false;
   const { protocol, host } = new URL(text);
   return (protocol === 'http:' || protocol === 'https:') && host !== '';

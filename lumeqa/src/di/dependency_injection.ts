@@ -47,6 +47,15 @@ import {
 } from '../features/create_passport/interactor/create_passport_interactor.ts';
 import { EditSaveBloc } from '../features/edit/save/edit_save_bloc.ts';
 import type { EditSaveInteractor } from '../features/edit/save/edit_save_interactor.ts';
+import { EditBackgroundBloc } from '../features/edit_background/bloc/edit_background_bloc.ts';
+import {
+  EditBackgroundInteractor,
+  EditBackgroundInteractorImpl,
+} from '../features/edit_background/interactor/edit_background_interactor.ts';
+import {
+  EditBackgroundRepository,
+  EditBackgroundRepositoryImpl,
+} from '../features/edit_background/repository/edit_background_repository.ts';
 import { EditRemoveBgBloc } from '../features/edit_remove_bg/bloc/edit_remove_bg_bloc.ts';
 import { EditRemoveObjBloc } from '../features/edit_remove_obj/bloc/edit_remove_obj_bloc.ts';
 import { EditRemoveObjInteractor, EditRemoveObjInteractorImpl } from '../features/edit_remove_obj/interactor/edit_remove_obj_interactor.ts';
@@ -63,12 +72,23 @@ import { HomeBloc } from '../features/home/bloc/home_bloc.ts';
 import { HomeInteractor, HomeInteractorImpl } from '../features/home/interactor/home_interactor.ts';
 import { HomeRepository, HomeRepositoryImpl } from '../features/home/repository/home_repository.ts';
 import { ImagePickerBloc } from '../features/image_picker/bloc/image_picker_bloc.ts';
+import { ImageCaptureCoordinator, ImageCaptureCoordinatorImpl } from '../features/image_picker/image_capture_coordinator.ts';
 import { ImagePickerCoordinator, ImagePickerCoordinatorImpl } from '../features/image_picker/image_picker_coordinator.ts';
 import { ImagePickerInteractor, ImagePickerInteractorImpl } from '../features/image_picker/interactor/image_picker_interactor.ts';
 import { ImagePickerRepository, ImagePickerRepositoryImpl } from '../features/image_picker/repository/image_picker_repository.ts';
+import { GetDeviceImageBloc } from '../features/image_picker/view/pages/get_device_image_bloc.ts';
+import {
+  GetDeviceImageInteractor,
+  GetDeviceImageInteractorImpl,
+  GetDeviceImageRepository,
+  GetDeviceImageRepositoryImpl,
+} from '../features/image_picker/view/pages/get_device_image_repository.ts';
 import { ImageTaskBloc } from '../features/image_task/bloc/image_task_bloc.ts';
 import { ImageTaskInteractor, ImageTaskInteractorImpl } from '../features/image_task/interactor/image_task_interactor.ts';
 import { ImageTaskRepository, ImageTaskRepositoryImpl } from '../features/image_task/repository/image_task_repository.ts';
+import { InAppReviewBloc } from '../features/in_app_review/bloc/in_app_review_bloc.ts';
+import { InAppReviewInteractor, InAppReviewInteractorImpl } from '../features/in_app_review/interactor/in_app_review_interactor.ts';
+import { InAppReviewRepository, InAppReviewRepositoryImpl } from '../features/in_app_review/repository/in_app_review_repository.ts';
 import { Advertisement } from '../features/shared/advertisement/advertisement_bloc.ts';
 import { AppStateBloc } from '../features/shared/app_state/app_state_bloc.ts';
 import { AppStateInteractor, AppStateInteractorImpl } from '../features/shared/app_state/app_state_interactor.ts';
@@ -205,8 +225,11 @@ const repositoriesGroup: RegistrationGroup = {
     row(AppStateRepository, 'factory', () => new AppStateRepositoryImpl(injector.get(AppPreferences))),
     row(AppTrackingTransparencyRepository, 'factory', () => new AppTrackingTransparencyRepositoryImpl(injector.get(AppPreferences))),
     row(HomeRepository, 'factory', () => new HomeRepositoryImpl(injector.get(AppPreferences))),
+    row(GetDeviceImageRepository, 'factory', () => new GetDeviceImageRepositoryImpl(injector.get(PhotoLibraryToken))),
     row(ImagePickerRepository, 'factory', () => new ImagePickerRepositoryImpl(injector.get(CachedMediaDAO))),
     row(ImageTaskRepository, 'factory', () => new ImageTaskRepositoryImpl(injector.get(TaskRemote))),
+    row(InAppReviewRepository, 'factory', () => new InAppReviewRepositoryImpl(injector.get(AppPreferences))),
+    row(EditBackgroundRepository, 'factory', () => new EditBackgroundRepositoryImpl()),
   ],
 };
 
@@ -220,6 +243,7 @@ const interactorsGroup: RegistrationGroup = {
       () => new AppTrackingTransparencyInteractorImpl(injector.get(AppTrackingTransparencyRepository)),
     ),
     row(HomeInteractor, 'factory', () => new HomeInteractorImpl(injector.get(HomeRepository))),
+    row(GetDeviceImageInteractor, 'factory', () => new GetDeviceImageInteractorImpl(injector.get(GetDeviceImageRepository))),
     row(
       ImagePickerInteractor,
       'factory',
@@ -235,6 +259,8 @@ const interactorsGroup: RegistrationGroup = {
     row(CreatePassportInteractor, 'factory', () => new CreatePassportInteractorImpl()),
     row(EditSharpenInteractor, 'factory', () => new EditSharpenInteractorImpl()),
     row(EditRecoveryInteractor, 'factory', () => new EditRecoveryInteractorImpl()),
+    row(InAppReviewInteractor, 'factory', () => new InAppReviewInteractorImpl(injector.get(InAppReviewRepository))),
+    row(EditBackgroundInteractor, 'factory', () => new EditBackgroundInteractorImpl()),
   ],
 };
 
@@ -260,7 +286,10 @@ function blocsGroup(platform: InjectPlatform): RegistrationGroup {
       row(AppTrackingTransparencyBloc, 'factory', () => new AppTrackingTransparencyBloc(injector.get(AppTrackingTransparencyInteractor))),
       row(Advertisement, 'lazy singleton', () => new Advertisement()),
       row(AuthenticationBloc, 'lazy singleton', () => new AuthenticationBloc()),
+      // The app-wide rating flow: the application view provides the one instance.
+      row(InAppReviewBloc, 'lazy singleton', () => new InAppReviewBloc(injector.get(InAppReviewInteractor))),
       row(HomeBloc, 'factory', () => new HomeBloc(injector.get(HomeInteractor))),
+      row(GetDeviceImageBloc, 'factory', () => new GetDeviceImageBloc(injector.get(GetDeviceImageInteractor))),
       row(ImagePickerBloc, 'factory', () => new ImagePickerBloc(injector.get(ImagePickerInteractor), injector.get(PhotoLibraryToken))),
       row(ImageTaskBloc, 'factory', () => new ImageTaskBloc(injector.get(ImageTaskInteractor))),
       {
@@ -276,6 +305,7 @@ function blocsGroup(platform: InjectPlatform): RegistrationGroup {
       row(EditRemoveObjBloc, 'factory', () => new EditRemoveObjBloc(injector.get(EditRemoveObjInteractor))),
       row(EditSharpenBloc, 'factory', () => new EditSharpenBloc(injector.get(EditSharpenInteractor))),
       row(EditRecoveryBloc, 'factory', () => new EditRecoveryBloc()),
+      row(EditBackgroundBloc, 'factory', () => new EditBackgroundBloc()),
       row(CreatePassportBloc, 'factory', () => new CreatePassportBloc(injector.get(AIFaceDetection), injector.get(CreatePassportInteractor))),
     ],
   };
@@ -283,7 +313,10 @@ function blocsGroup(platform: InjectPlatform): RegistrationGroup {
 
 const coordinatorsGroup: RegistrationGroup = {
   name: 'coordinators',
-  rows: [row(ImagePickerCoordinator, 'lazy singleton', () => new ImagePickerCoordinatorImpl())],
+  rows: [
+    row(ImagePickerCoordinator, 'lazy singleton', () => new ImagePickerCoordinatorImpl()),
+    row(ImageCaptureCoordinator, 'lazy singleton', () => new ImageCaptureCoordinatorImpl()),
+  ],
 };
 
 function register(registration: Registration): void {

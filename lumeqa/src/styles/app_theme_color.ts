@@ -1,4 +1,4 @@
-import { Brightness, CoreThemeColor, CoreThemeDisplayMetric, type IThemeInstance } from '@lumeqa/core';
+import { Brightness, CoreThemeColor, CoreThemeDisplayMetric, type Color, type IThemeInstance } from '@lumeqa/core';
 import { AppThemeText } from './app_theme_text.ts';
 
 /** The decorations of a colour set. */
@@ -32,6 +32,16 @@ export abstract class AppThemeColor extends CoreThemeColor {
 
   override get themeText(): AppThemeText {
     return this._themeText;
+  }
+
+  /** The light grey of the light screen background and of empty progress tracks. */
+  get lightGrey(): Color {
+    return 0xfff0f0f0;
+  }
+
+  /** The app's violet: text selection, selected rows and progress. */
+  get violet(): Color {
+    return 0xff5e2ee9;
   }
 
   /** Makes new light and dark sets and registers them in place of any earlier ones. */

@@ -2,6 +2,7 @@ import { Component, memo, useLayoutEffect, useMemo, useRef, type ReactNode } fro
 import { BuildContext, ContextLookupError } from '../context/build-context.ts';
 import { BuildContextScope } from '../context/build-context-scope.tsx';
 import { OverlayLayer, OverlayState } from '../overlay/overlay.tsx';
+import { ErrorBoundary } from './error-boundary.tsx';
 import type { NavigatorObserver } from './observers.ts';
 import { ModalRoute, type Route, type RouteSettings } from './route.ts';
 
@@ -392,7 +393,13 @@ const RouteLayer = memo(function RouteLayer({ route, phase, visible, active, par
         />
       )}
       <div ref={page} style={{ position: 'absolute', inset: 0, overflow: route.opaque ? 'auto' : 'visible', pointerEvents: route.opaque ? undefined : 'none' }}>
-        <BuildContextScope.Provider value={context}>{showPage && <RoutePage route={route} context={context} />}</BuildContextScope.Provider>
+        <BuildContextScope.Provider value={context}>
+          {showPage && (
+            <ErrorBoundary context={route.settings.name ?? 'an unnamed page'}>
+              <RoutePage route={route} context={context} />
+            </ErrorBoundary>
+          )}
+        </BuildContextScope.Provider>
       </div>
     </div>
   );

@@ -2,6 +2,7 @@ import { memo, useCallback, useSyncExternalStore, type CSSProperties, type React
 import { createPortal } from 'react-dom';
 import type { BuildContext } from '../context/build-context.ts';
 import { BuildContextScope, useBuildContext } from '../context/build-context-scope.tsx';
+import { ErrorBoundary } from '../navigation/error-boundary.tsx';
 
 type Listener = () => void;
 
@@ -121,10 +122,19 @@ const EntryView = memo(function EntryView({ entry, context }: { entry: OverlayEn
   useChanges(entry.changes);
   return (
     <div style={passThrough}>
-      <div style={takeTaps}>{entry.builder(context)}</div>
+      <div style={takeTaps}>
+        <ErrorBoundary context="overlay entry">
+          <EntryContent entry={entry} context={context} />
+        </ErrorBoundary>
+      </div>
     </div>
   );
 });
+
+/** Built below the entry's error boundary, so a failing builder is caught there. */
+function EntryContent({ entry, context }: { entry: OverlayEntry; context: BuildContext }): ReactNode {
+  return entry.builder(context);
+}
 
 /** Draws an overlay: rendered by each navigator above its routes. */
 export function OverlayLayer({ overlay, context }: { overlay: OverlayState; context: BuildContext }): ReactNode {

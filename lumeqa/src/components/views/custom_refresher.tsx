@@ -9,6 +9,20 @@ export interface CustomRefresherProps {
   onLoading?: () => void;
   /** The list's content (the grid); the refresher is the box that scrolls it. */
   child: ReactNode;
+  /**
+   * The list lies in an outer scroll view, which scrolls it: the refresher then takes its
+   * content's height and watches its end in that view.
+   */
+  nestedInScrollView?: boolean;
+}
+
+/** The nearest box above `element` that scrolls vertically; the page's when none. */
+function scrollParentOf(element: HTMLElement): HTMLElement {
+  for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+    const { overflowY } = getComputedStyle(parent);
+    if (overflowY === 'auto' || overflowY === 'scroll') return parent;
+  }
+  return document.scrollingElement as HTMLElement;
 }
 
 export const loadMoreFooterHeight = 60;
@@ -43,8 +57,8 @@ export class CustomRefresher extends ViewState<CustomRefresherProps> {
   override componentDidMount(): void {
     super.componentDidMount();
     this.listen();
-    const root = this.scroller.current;
     const end = this.end.current;
+    const root = this.scrollRoot();
     if (!root || !end) return;
     this.observer = new IntersectionObserver(
       (entries) => {
@@ -81,9 +95,18 @@ export class CustomRefresher extends ViewState<CustomRefresherProps> {
     onLoading();
   }
 
+  /** The box that scrolls the list: the refresher itself, or the outer scroll view. */
+  private scrollRoot(): HTMLElement | null {
+    const own = this.scroller.current;
+    return own && this.widget.nestedInScrollView ? scrollParentOf(own) : own;
+  }
+
   private isAtEnd(): boolean {
-    const root = this.scroller.current;
-    return !!root && root.scrollTop + root.clientHeight >= root.scrollHeight - 1;
+    const root = this.scrollRoot();
+    const end = this.end.current;
+    if (!root || !end) return false;
+    if (!this.widget.nestedInScrollView) return root.scrollTop + root.clientHeight >= root.scrollHeight - 1;
+    return end.getBoundingClientRect().top <= root.getBoundingClientRect().bottom + 1;
   }
 
   private readonly onWheel = (event: WheelEvent) => {
@@ -121,7 +144,7 @@ export class CustomRefresher extends ViewState<CustomRefresherProps> {
         onWheel={this.onWheel}
         onTouchStart={this.onTouchStart}
         onTouchMove={this.onTouchMove}
-        style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+        style={this.widget.nestedInScrollView ? undefined : { height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
       >
         {this.widget.child}
         {footer && (

@@ -20,6 +20,22 @@ export const ImagePickerConst = {
     return ScreenUtil.screenWidth;
   },
 
+  /** A sample's width on a phone: three and a half fit beside the list's padding. */
+  get recommendItemWidthMobile(): number {
+    return (ImagePickerConst.screenWidth - 16 - 12) / 3.5;
+  },
+
+  /** A sample's width and the sample list's height; at most 150 on a tablet. */
+  get recommendItemWidth(): number {
+    const mobile = ImagePickerConst.recommendItemWidthMobile;
+    return ImagePickerConst.isTablet && mobile > 150 ? 150 : mobile;
+  },
+
+  /** The header's height while expanded: the samples with their title, and the album chips. */
+  get expandedHeight(): number {
+    return 120 + ImagePickerConst.recommendItemWidth;
+  },
+
   get crossAxisCount(): number {
     return ImagePickerConst.isTablet ? 6 : 3;
   },

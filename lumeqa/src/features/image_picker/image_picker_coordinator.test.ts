@@ -17,9 +17,9 @@ function pickerPoppedWith(result: unknown) {
 }
 
 it.each<[string, ImagePickerResult | undefined, readonly string[] | undefined]>([
-  ['a HEIC photo only', new ImagePickerResult(['/app/documents/a.HEIC']), undefined],
-  ['an upper-case PNG', new ImagePickerResult(['/app/documents/b.PNG']), ['/app/documents/b.PNG']],
-  ['a jpeg and a gif', new ImagePickerResult(['x.jpeg', 'y.gif']), ['x.jpeg']],
+  ['a HEIC photo only', new ImagePickerResult(['x.heic']), undefined],
+  ['an upper-case PNG', new ImagePickerResult(['X.PNG']), ['X.PNG']],
+  ['a webp before a jpg', new ImagePickerResult(['a.webp', 'b.jpg']), ['b.jpg']],
   ['no result (back)', undefined, undefined],
 ])('keeps only the png/jpg/jpeg paths: %s', async (_case, popped, paths) => {
   const { coordinator, pushes } = pickerPoppedWith(popped);

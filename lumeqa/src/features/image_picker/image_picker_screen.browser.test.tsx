@@ -1,131 +1,191 @@
-import { AppRoutes, CoreImage, NavigationService, S } from '@lumeqa/core';
-import { openBrowserFileSystem, type FileSystem } from '@lumeqa/platform';
-import { Inherited, MaterialPageRoute, ToolkitApp, type BuildContext } from '@lumeqa/toolkit';
-import { act, cleanup, render, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
-import { page, userEvent } from 'vitest/browser';
+import { AdmobAdService } from '@lumeqa/ads';
+import { CoreImage } from '@lumeqa/core';
+import { BrowserPhotoLibrary, openBrowserFileSystem } from '@lumeqa/platform';
+import { act, cleanup, waitFor } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
+import { BuildContext } from '@lumeqa/toolkit';
+import { page } from 'vitest/browser';
 import type {} from '../../../../scripts/browser-commands.ts';
-import { englishS } from '../../../test/test_dialog_service.ts';
 import { tap } from '../../../../scripts/touch-input.ts';
+import { mountAppNavigator, routeNames, setUpAppScreenWorld, tearDownAppScreenWorld, type AppScreenWorld } from '../../../test/app_screen_harness.tsx';
 import { ImageHelper } from '../../components/helpers/image_helper/image_helper.ts';
 import { PathProviderUtil } from '../../components/helpers/path_provider_util.ts';
+import { BottomSheetService, BottomSheetServiceImpl } from '../../components/services/bottom_sheet/bottom_sheet_service.tsx';
+import { RemoteConfigServiceImpl } from '../../components/services/remote_config/remote_config_service.ts';
 import { TaskType } from '../../data/models/task/task_enums.ts';
-import { AppTheme } from '../../styles/app_theme.tsx';
-import { appThemeData } from '../../styles/theme_test_helpers.ts';
+import { injector, PhotoLibraryToken } from '../../di/injector.ts';
 import { EditFeature } from '../edit/edit_feature.ts';
+import { ConnectivityBloc } from '../shared/connectivity/connectivity_bloc.ts';
+import { ImagePickerBloc } from './bloc/image_picker_bloc.ts';
 import { ImagePickerCoordinatorImpl } from './image_picker_coordinator.ts';
-import { ImagePickerArg, type ImagePickerResult } from './image_picker_models.ts';
+import { ImagePickerArg } from './image_picker_models.ts';
 import { ImagePickerRouteBuilder } from './image_picker_screen.tsx';
+import { GetDeviceImageBloc } from './view/pages/get_device_image_bloc.ts';
+import { GetDeviceImageInteractorImpl, GetDeviceImageRepositoryImpl } from './view/pages/get_device_image_repository.ts';
 
 // The app serves its assets from its own root; the test page lies one folder above it.
 const assetBaseUrl = new URL('/lumeqa/', location.origin).href;
-let english: S;
-let files: FileSystem;
+const shots = '../../../../test-artifacts/image_picker';
+let world: AppScreenWorld;
+let library: BrowserPhotoLibrary;
 
 beforeAll(async () => {
-  english = await englishS();
   await PathProviderUtil.instance.setupDirectories({
     openFileSystem: () => openBrowserFileSystem({ directoryName: 'image-picker-screen-test' }),
     compressResizeImage: () => Promise.resolve(undefined),
   });
-  files = PathProviderUtil.instance.fileSystem;
-  ImageHelper.configure({ fileSystem: files, assetBaseUrl });
-  CoreImage.configure({ fileSystem: files, assetBaseUrl });
-  AppRoutes.registerRoute(new ImagePickerRouteBuilder());
+  ImageHelper.configure({ fileSystem: PathProviderUtil.instance.fileSystem, assetBaseUrl });
+  CoreImage.configure({ fileSystem: PathProviderUtil.instance.fileSystem, assetBaseUrl });
   await page.viewport(390, 844);
 });
 
-afterAll(async () => {
-  AppRoutes.clear();
+afterAll(() => {
   ImageHelper.configure({});
   CoreImage.configure({});
 });
 
-afterEach(cleanup);
-
-function mountApp() {
-  render(
-    <AppTheme data={appThemeData('light')}>
-      <Inherited type={S} value={english}>
-        <div style={{ width: 390, height: 844 }}>
-          <ToolkitApp
-            navigatorKey={NavigationService.navigationKey}
-            listenToBrowserBack={false}
-            onGenerateRoute={(settings) =>
-              settings.name === '/' ? new MaterialPageRoute({ settings, builder: () => <p>home</p> }) : AppRoutes.generateRoute(settings)
-            }
-          />
-        </div>
-      </Inherited>
-    </AppTheme>,
-  );
-}
-
-const sampleTiles = () => [...document.querySelectorAll<HTMLButtonElement>('[data-sample]')];
-
-async function expectCopyInDocuments(path: string, bytesOf: Uint8Array | undefined, extension: string) {
-  expect(path).toMatch(new RegExp(`^${files.documentsDirectory}/[0-9a-f-]{36}\\.${extension}$`));
-  expect(await files.exists(path)).toBe(true);
-  if (bytesOf) expect(await files.readBytes(path)).toEqual(bytesOf);
-}
-
-it('hands a copy of a tapped sample to onPicked and stays open; a second pick is heard too', async () => {
-  mountApp();
-  const picks: { context: BuildContext; result: ImagePickerResult }[] = [];
-  const arg = new ImagePickerArg(TaskType.rm_object, EditFeature.removeObject, (context, result) => void picks.push({ context, result }));
-  let closed = false;
-  act(() => void new ImagePickerCoordinatorImpl().pickImages(arg).then(() => (closed = true)));
-
-  await waitFor(() => expect(sampleTiles()).toHaveLength(3));
-  await waitFor(() => expect(document.querySelectorAll('[data-sample] img[data-image-state="loaded"]')).toHaveLength(3));
-  expect(document.body.textContent).toContain('Choose a photo');
-  expect(document.body.textContent).toContain('Try a sample');
-  await page.screenshot({ path: '../../../../test-artifacts/image_picker/samples.png' });
-
-  await tap('[data-sample$="rm_object2.jpg"]');
-  await waitFor(() => expect(picks).toHaveLength(1));
-  const sample = await ImageHelper.getUint8List('assets/images/remove_object/rm_object2.jpg');
-  await expectCopyInDocuments(picks[0]!.result.paths[0]!, sample, 'jpg');
-  expect(picks[0]!.result.paths).toHaveLength(1);
-  expect(NavigationService.navigator.routes.map((route) => route.settings.name)).toEqual(['/', '/image_picker']);
-
-  await waitFor(() => expect(sampleTiles()[0]!.disabled).toBe(false));
-  // Taps closer together than the app's tap guard allows count as one.
-  await new Promise((resolve) => setTimeout(resolve, 350));
-  await tap('[data-sample$="rm_object1_new.jpg"]');
-  await waitFor(() => expect(picks).toHaveLength(2));
-  expect(picks[1]!.result.paths[0]).not.toBe(picks[0]!.result.paths[0]);
-  expect(closed).toBe(false);
-
-  // Back leaves the picker without a result.
-  act(() => NavigationService.navigator.pop());
-  await waitFor(() => expect(closed).toBe(true));
+beforeEach(async () => {
+  world = await setUpAppScreenWorld();
+  library = new BrowserPhotoLibrary(await openBrowserFileSystem({ directoryName: `picker-${crypto.randomUUID()}` }));
+  injector.registerSingleton(PhotoLibraryToken, library);
+  injector.registerFactory(GetDeviceImageBloc, () => new GetDeviceImageBloc(new GetDeviceImageInteractorImpl(new GetDeviceImageRepositoryImpl(library))));
+  injector.registerFactory(ImagePickerBloc, () => new ImagePickerBloc({} as never, library));
+  injector.registerLazySingleton(BottomSheetService, () => new BottomSheetServiceImpl());
+  injector.registerSingleton(ConnectivityBloc, { checkInternetConnection: () => true } as unknown as ConnectivityBloc);
 });
 
-it('closes with a copy of the chosen file when no onPicked was given, and refuses a format the tools cannot open', async () => {
-  mountApp();
-  let result: ImagePickerResult | undefined;
-  let closed = false;
-  const arg = new ImagePickerArg(TaskType.rm_background, EditFeature.editBackground);
-  act(
-    () =>
-      void new ImagePickerCoordinatorImpl().pickImages(arg).then((value) => {
-        result = value;
-        closed = true;
-      }),
-  );
-  const input = await waitFor(() => document.querySelector<HTMLInputElement>('input[type=file]')!);
-  expect(input.accept).toBe('image/*');
-  // A tool without samples shows none.
-  expect(sampleTiles()).toEqual([]);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  tearDownAppScreenWorld();
+});
 
-  await userEvent.upload(input, new File([new Uint8Array([1, 2, 3])], 'IMG_0001.HEIC', { type: 'image/heic' }));
-  await waitFor(() => expect(document.body.textContent).toContain('This photo format cannot be opened'));
-  expect(closed).toBe(false);
+async function photo(name: string, colour: string, modified: number): Promise<File> {
+  const canvas = new OffscreenCanvas(400, 300);
+  const context = canvas.getContext('2d')!;
+  context.fillStyle = colour;
+  context.fillRect(0, 0, 400, 300);
+  return new File([await canvas.convertToBlob({ type: 'image/jpeg' })], name, { type: 'image/jpeg', lastModified: modified });
+}
 
-  const bytes = new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 4, 5]);
-  await userEvent.upload(input, new File([bytes], 'Holiday.PNG', { type: 'image/png' }));
-  await waitFor(() => expect(closed).toBe(true));
-  await expectCopyInDocuments(result!.paths[0]!, bytes, 'png');
-  await waitFor(() => expect(NavigationService.navigator.routes.map((route) => route.settings.name)).toEqual(['/']));
+/** Twenty photos in all photos, three of them in the app's own album too. */
+async function fillLibrary(): Promise<void> {
+  const colours = ['#d33', '#3a5', '#36d', '#e80', '#888'];
+  await library.add(await Promise.all(Array.from({ length: 17 }, (_, i) => photo(`all_${i}.jpg`, colours[i % 5]!, 100 + i))));
+  await library.add(await Promise.all([0, 1, 2].map((i) => photo(`saved_${i}.jpg`, colours[i]!, 10 + i))), { saved: true });
+}
+
+function setCollapsibleBanner(enabled: boolean): void {
+  RemoteConfigServiceImpl.instance.initRemoteConfig({
+    ads_admob_id_native: [{ name: 'common', ids: ['native-1'] }],
+    ads_admob_id_app_banner: [{ name: 'common', ids: ['banner-1'] }],
+    ads_banner_collapsible_enable: enabled,
+  });
+}
+
+function openPicker(taskType: TaskType, feature: EditFeature) {
+  const arg = new ImagePickerArg(taskType, feature, () => {});
+  const screen = new ImagePickerRouteBuilder().create({ name: '/image_picker', arguments: arg });
+  const { navigator } = mountAppNavigator(world.english, { '/image_picker': () => screen(BuildContext.root) });
+  act(() => void new ImagePickerCoordinatorImpl().pickImages(arg));
+  return navigator;
+}
+
+const box = (selector: string) => document.querySelector(selector)!.getBoundingClientRect();
+const chips = () => [...document.querySelectorAll<HTMLElement>('[data-album-chip]')];
+const selectedChip = () => document.querySelector('[data-album-chip]:has([data-chip="selected"])')?.getAttribute('data-album-chip');
+const pager = () => document.querySelector<HTMLElement>('[data-album-pager]')!;
+const pastTapGuard = () => new Promise((resolve) => setTimeout(resolve, 350));
+
+it('lays out the samples, the chips and the pages; a swipe past half way and a chip tap move the album', async () => {
+  await fillLibrary();
+  setCollapsibleBanner(false);
+  const banners = vi.spyOn(AdmobAdService.instance, 'createAdBanner');
+  openPicker(TaskType.rm_object, EditFeature.removeObject);
+  await waitFor(() => expect(chips()).toHaveLength(2), { timeout: 10_000 });
+  await waitFor(() => expect(document.querySelectorAll('[data-sample] img[data-image-state="loaded"]')).toHaveLength(3), { timeout: 10_000 });
+  await waitFor(() => expect(document.querySelectorAll('[data-album-page="all"] [data-asset-thumbnail]').length).toBeGreaterThan(6), { timeout: 10_000 });
+
+  const sample = box('[data-sample]');
+  expect(sample.width).toBeCloseTo(103.43, 1);
+  expect(sample.height).toBeCloseTo(103.43, 1);
+  const header = box('[data-recommended-images]');
+  expect(box('[data-image-picker-tabbar]').bottom - header.top).toBeCloseTo(223.43, 1);
+  expect(chips()[0]!.textContent).toBe(world.english.translate('common_recent'));
+  expect(chips()[1]!.textContent).toBe('Lumeqa');
+  expect(selectedChip()).toBe('all');
+
+  // The banner: a full-width, 60-high slot of no particular placement, under the pages.
+  expect(banners.mock.calls.at(-1)?.slice(0, 4)).toEqual([390, 60, undefined, undefined]);
+  await waitFor(() => expect(box('[data-image-picker-banner]').height).toBeCloseTo(60, 0), { timeout: 10_000 });
+  expect(box('[data-image-picker-banner]').bottom).toBeCloseTo(844, 0);
+  await page.screenshot({ path: `${shots}/picker.png` });
+
+  // Scrolled up, the samples collapse under the chips, which stay 4 below the bar.
+  const scroller = document.querySelector<HTMLElement>('[data-image-picker-scroll]')!;
+  const top = scroller.getBoundingClientRect().top;
+  scroller.scrollTop = 400;
+  await waitFor(() => expect(box('[data-image-picker-tabbar]').top - top).toBeCloseTo(4, 0));
+  await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  await page.screenshot({ path: `${shots}/collapsed.png` });
+  scroller.scrollTop = 0;
+
+  // A swipe 60 % of the way to the next album (this Chromium does not scroll natively under
+  // synthetic touch, so the swipe's scroll is set): the pages snap to it and the highlight follows.
+  pager().scrollLeft = 0.6 * 390;
+  await waitFor(() => expect(selectedChip()).toBe('lumeqa'), { timeout: 5000 });
+  await waitFor(() => expect(pager().scrollLeft).toBeCloseTo(390, 0), { timeout: 5000 });
+  await waitFor(() => expect(document.querySelectorAll('[data-album-page="lumeqa"] [data-asset-thumbnail]')).toHaveLength(3), { timeout: 10_000 });
+  await page.screenshot({ path: `${shots}/second_album.png` });
+
+  // A tap on the first chip slides the pages back; the first album stayed loaded.
+  await pastTapGuard();
+  await tap('[data-album-chip="all"] button');
+  await waitFor(() => expect(pager().scrollLeft).toBeCloseTo(0, 0), { timeout: 5000 });
+  expect(selectedChip()).toBe('all');
+  expect(document.querySelectorAll('[data-album-page="all"] [data-asset-thumbnail]').length).toBeGreaterThan(6);
+});
+
+it('loads the next page of an album when the picker is scrolled to its end', async () => {
+  await library.add(await Promise.all(Array.from({ length: 60 }, (_, i) => photo(`many_${i}.jpg`, i % 2 ? '#36d' : '#e80', 1000 + i))));
+  setCollapsibleBanner(false);
+  openPicker(TaskType.rm_object, EditFeature.removeObject);
+  const cells = () => document.querySelectorAll('[data-album-page="all"] [data-asset-grid] > *').length;
+  // The camera and add tiles, then the first 50 photos.
+  await waitFor(() => expect(cells()).toBe(52), { timeout: 10_000 });
+  const scroller = document.querySelector<HTMLElement>('[data-image-picker-scroll]')!;
+  scroller.scrollTop = scroller.scrollHeight;
+  await waitFor(() => expect(cells()).toBe(62), { timeout: 10_000 });
+});
+
+it('asks for a 0-high collapsible banner when the remote flag says so', async () => {
+  setCollapsibleBanner(true);
+  const banners = vi.spyOn(AdmobAdService.instance, 'createAdBanner');
+  openPicker(TaskType.rm_object, EditFeature.removeObject);
+  await waitFor(() => expect(banners).toHaveBeenCalled(), { timeout: 10_000 });
+  expect(banners.mock.calls.at(-1)?.slice(0, 4)).toEqual([390, 0, 'image_picker_collapsible', 'collapsible']);
+  await page.screenshot({ path: `${shots}/collapsible_banner.png` });
+});
+
+it('sharpen: the sheet shows the picked sample over its button; its close button leaves the picker as it was', async () => {
+  await fillLibrary();
+  const navigator = openPicker(TaskType.super_resolution, EditFeature.sharpen);
+  await waitFor(() => expect(document.querySelectorAll('[data-sample] img[data-image-state="loaded"]')).toHaveLength(3), { timeout: 10_000 });
+  await waitFor(() => expect(chips()).toHaveLength(2), { timeout: 10_000 });
+  await pastTapGuard();
+  await tap('[data-sample]');
+  await waitFor(() => expect(document.querySelector('[data-image-picker-sheet] img[data-image-state="loaded"]')).not.toBeNull(), { timeout: 10_000 });
+  await waitFor(() => expect(box('[data-image-picker-sheet]').bottom).toBeCloseTo(844, 0), { timeout: 5000 });
+  await page.screenshot({ path: `${shots}/sheet.png` });
+  const sheet = box('[data-image-picker-sheet]');
+  expect(sheet.width).toBeCloseTo(390, 0);
+  expect(sheet.height).toBeLessThanOrEqual(422);
+  expect(box('[data-sharpen-button] button').width).toBeCloseTo(390 - 32, 0);
+
+  await pastTapGuard();
+  await tap('[data-sheet-close] button');
+  await waitFor(() => expect(document.querySelector('[data-image-picker-sheet]')).toBeNull(), { timeout: 5000 });
+  expect(routeNames(navigator)).toEqual(['/', '/image_picker']);
+  expect(selectedChip()).toBe('all');
+  expect(world.dialogs.opened).toEqual([]);
 });

@@ -1,130 +1,265 @@
-import { cssColor, MaterialRouteBuilder, ScreenStatefulWidgetState, textStyleCss } from '@lumeqa/core';
-import { joinPath } from '@lumeqa/platform';
-import { ModalRoute, Navigator, type RouteBuilder, type RouteSettings } from '@lumeqa/toolkit';
-import { createRef, type ChangeEvent, type ReactNode } from 'react';
-import { ImageHelper } from '../../components/helpers/image_helper/image_helper.ts';
-import { PathProviderUtil } from '../../components/helpers/path_provider_util.ts';
-import { PrimaryButton } from '../../components/views/buttons/app_button.tsx';
-import { ImageView } from '../../components/views/image_view.tsx';
-import { EditFeatureExt } from '../edit/edit_feature.ts';
+import { AdBannerViewConfig, AdBannerWidget } from '@lumeqa/ads';
+import { cssColor, MaterialRouteBuilder, ScreenUtil } from '@lumeqa/core';
+import type { PhotoAlbum, PhotoAsset } from '@lumeqa/platform';
+import { BlocProvider, type RouteBuilder, type RouteSettings } from '@lumeqa/toolkit';
+import { createRef, type ReactNode } from 'react';
+import type { Subscription } from 'rxjs';
+import { AppScreenStatefulWidgetState } from '../../components/base/app_screen_states.tsx';
+import { config } from '../../components/services/remote_config/remote_config_service.ts';
+import { SendTrackingEventMixin } from '../../components/services/tracking/send_tracking_event_mixin.ts';
+import { TabController } from '../../components/views/tab_controller.ts';
+import { injector } from '../../di/injector.ts';
+import { EditFeature } from '../edit/edit_feature.ts';
+import { ImagePickerBloc } from './bloc/image_picker_bloc.ts';
+import { OpenDeviceCamera, SelectedAlbumImageEvent, SelectedRecommendedImageEvent } from './bloc/image_picker_event.ts';
+import { SelectedImageState } from './bloc/image_picker_state.ts';
+import { ImagePickerActions, type ImagePickerActionsHost } from './image_picker_actions.tsx';
+import { ImagePickerConst } from './image_picker_const.ts';
 import { imagePickerRouteName } from './image_picker_coordinator.ts';
-import { ImagePickerArg, ImagePickerResult, isSupportedImagePath } from './image_picker_models.ts';
+import { ImagePickerArg } from './image_picker_models.ts';
+import { GetAssetPaths, GetAssetPathsSuccess, GetDeviceImageBloc } from './view/pages/get_device_image_bloc.ts';
+import { GridViewImagePage } from './view/pages/grid_view_image_page.tsx';
+import { ImagePickerTabbarWidget } from './view/widgets/image_picker_tabbar_widget.tsx';
+import { imagePickerCollapsedHeight, imagePickerTabbarHeight, RecommendedImagesWidget } from './view/widgets/recommended_images_widget.tsx';
 
-/**
- * Copies picked bytes into the documents directory under a fresh UUID name, with the extension
- * of `sourceName` as the app checks it; answers the copy's path.
- */
-async function copyIntoDocuments(bytes: Uint8Array, sourceName: string): Promise<string> {
-  const files = PathProviderUtil.instance.fileSystem;
-  const directory = files.documentsDirectory;
-  const path = joinPath(directory, `${crypto.randomUUID()}.${PathProviderUtil.getRecognizer(sourceName)}`);
-  await files.createDirectory(directory);
-  await files.writeBytes(path, bytes);
-  return path;
+const bannerHeight = 60;
+
+/** The event a tapped sample or album photo sends, by tool; none for the other tools. */
+const pickEventOf: Partial<Record<EditFeature, string>> = {
+  [EditFeature.removeObject]: 'ac_Img_JN_02_RmOb',
+  [EditFeature.removeBackground]: 'ac_Img_JN_02_RmBG',
+  [EditFeature.sharpen]: 'ac_Img_JN_02_Sharpen',
+  [EditFeature.recover]: 'ac_Img_JN_02_Recover',
+  [EditFeature.createPassport]: 'ac_Img_JN_02_CreatePassport',
+};
+
+/** The banner under the picker: a collapsible one when the remote flag says so. */
+export function imagePickerBannerConfig(collapsible: boolean): AdBannerViewConfig {
+  const size = { width: ScreenUtil.screenWidth, height: collapsible ? 0 : bannerHeight };
+  return new AdBannerViewConfig(
+    size,
+    false,
+    collapsible ? { placement: 'collapsible', mediationExtrasIdentifier: 'image_picker_collapsible' } : {},
+  );
 }
+
+// Pages below the album currently shown are cut to the visible height, so a long album does
+// not leave blank room under a short one; the empty notice fills its page.
+const pagerRules = `
+[data-album-page] { display: flex; flex-direction: column; }
+[data-album-page] > [data-album-empty], [data-album-page] [data-refresher] { flex: 1 0 auto; }
+`;
 
 export interface ImagePickerScreenProps {
   arg: ImagePickerArg;
 }
 
+const ScreenState = SendTrackingEventMixin(AppScreenStatefulWidgetState<ImagePickerScreenProps>);
+
 /**
- * Where a tool gets its photo: the tool's sample pictures, or a photo chosen from the device.
- * The picked photo is copied into the app's files and handed on.
+ * Where every tool gets its photo: the tool's samples over the device's albums, one chip and one
+ * grid page per album, with the camera in all photos. One scroll view: the samples collapse under
+ * the pinned chips, and the pages are swiped sideways.
  */
-export class ImagePickerScreen extends ScreenStatefulWidgetState<ImagePickerScreenProps> {
-  /** A pick is being copied and handed over; further picks wait for it. */
-  private busy = false;
-  private readonly fileInput = createRef<HTMLInputElement>();
+export class ImagePickerScreen extends ScreenState implements ImagePickerActionsHost {
+  /** The album tabs; none until the album list is known. */
+  tabController = new TabController({ length: 0 });
+  private albums: readonly PhotoAlbum[] = [];
+  /** Pages mounted so far; they stay mounted until the picker closes. */
+  private readonly mountedPages = new Set<number>([0]);
+  /** The page the pager rests on, and the scroll offset each page was left at. */
+  private settledPage = 0;
+  private readonly pageOffsets = new Map<number, number>();
+  private readonly actions = new ImagePickerActions(this);
+  private readonly scroller = createRef<HTMLDivElement>();
+  private readonly pager = createRef<HTMLDivElement>();
+  private readonly subscriptions: Subscription[] = [];
+  private bannerConfig!: AdBannerViewConfig;
 
-  /** Hands over the copy: to `onPicked` (the picker stays), or as the route's result. */
-  private async pick(load: () => Promise<{ bytes: Uint8Array; name: string }>): Promise<void> {
-    if (this.busy) return;
-    this.setState(() => (this.busy = true));
-    try {
-      const { bytes, name } = await load();
-      const result = new ImagePickerResult([await copyIntoDocuments(bytes, name)]);
-      const { onPicked } = this.widget.arg;
-      if (onPicked) {
-        await onPicked(this.context, result);
-      } else if (ModalRoute.of(this.context)?.isCurrent) {
-        Navigator.of(this.context).pop(result);
-      }
-    } catch (error) {
-      console.error('[ImagePicker] the photo could not be picked', error);
-      this.showMessageError(this.tr('EASOWR'));
-    } finally {
-      this.setState(() => (this.busy = false));
-    }
+  get arg(): ImagePickerArg {
+    return this.widget.arg;
   }
 
-  private pickSample(asset: string): void {
-    void this.pick(async () => ({ bytes: await ImageHelper.getUint8List(asset), name: asset }));
+  private get deviceImageBloc(): GetDeviceImageBloc {
+    return this.context.read(GetDeviceImageBloc);
   }
 
-  private readonly onFileChosen = (event: ChangeEvent<HTMLInputElement>): void => {
-    const input = event.currentTarget;
-    const file = input.files?.[0];
-    // Cleared so that choosing the same file again is heard again.
-    input.value = '';
-    if (!file) return;
-    if (!isSupportedImagePath(file.name)) {
-      this.showMessageError(this.tr('image_picker_unsupported_format'));
-      return;
-    }
-    void this.pick(async () => ({ bytes: new Uint8Array(await file.arrayBuffer()), name: file.name }));
+  private get pickerBloc(): ImagePickerBloc {
+    return this.context.read(ImagePickerBloc);
+  }
+
+  override initState(): void {
+    super.initState();
+    ScreenUtil.init(this.context);
+    this.bannerConfig = imagePickerBannerConfig(config().adsBannerCollapsibleEnable);
+    const albums = this.deviceImageBloc;
+    this.subscriptions.push(
+      albums.stream.subscribe((state) => {
+        if (state instanceof GetAssetPathsSuccess) this.onAlbums(state.albums);
+      }),
+      this.pickerBloc.stream.subscribe((state) => {
+        if (state instanceof SelectedImageState) this.actions.onSelectedImage(state.paths);
+      }),
+    );
+    albums.add(new GetAssetPaths());
+  }
+
+  override dispose(): void {
+    for (const subscription of this.subscriptions) subscription.unsubscribe();
+    this.tabController.removeListener(this.onTabChanged);
+    super.dispose();
+  }
+
+  private onAlbums(albums: readonly PhotoAlbum[]): void {
+    this.tabController.removeListener(this.onTabChanged);
+    this.tabController = new TabController({ length: albums.length });
+    this.tabController.addListener(this.onTabChanged);
+    this.setState(() => (this.albums = albums));
+  }
+
+  /** The pager's position in pages: 1.5 half way from the second page to the third. */
+  private pagerValue(): number {
+    const pager = this.pager.current;
+    return pager && pager.clientWidth > 0 ? pager.scrollLeft / pager.clientWidth : 0;
+  }
+
+  /** A chip moved the tabs: the pager slides to that page unless it is already there. */
+  private readonly onTabChanged = (): void => {
+    const pager = this.pager.current;
+    const index = this.tabController.index;
+    if (!pager || Math.round(this.pagerValue()) === index) return;
+    this.mountPage(index);
+    pager.scrollTo({ left: index * pager.clientWidth, behavior: 'smooth' });
   };
 
+  private mountPage(index: number): void {
+    if (this.mountedPages.has(index)) return;
+    this.setState(() => this.mountedPages.add(index));
+  }
+
+  /** The album rounded to the pager's position is the selected one, from half way on. */
+  private readonly onPagerScroll = (): void => {
+    const value = this.pagerValue();
+    this.mountPage(Math.floor(value));
+    this.mountPage(Math.ceil(value));
+    const index = Math.round(value);
+    const album = this.albums[index];
+    if (!album) return;
+    this.tabController.animateTo(index);
+    if (this.deviceImageBloc.selectedAlbumId.value !== album.id) this.deviceImageBloc.selectTab(album.id);
+  };
+
+  /** Once the pager rests on another page, that page comes back at its own scroll offset. */
+  private readonly onPagerScrollEnd = (): void => {
+    const index = Math.round(this.pagerValue());
+    const scroller = this.scroller.current;
+    if (index === this.settledPage || !scroller) return;
+    const collapse = ImagePickerConst.expandedHeight - imagePickerCollapsedHeight;
+    this.pageOffsets.set(this.settledPage, scroller.scrollTop);
+    this.settledPage = index;
+    this.setState(() => {});
+    if (scroller.scrollTop >= collapse) scroller.scrollTop = Math.max(collapse, this.pageOffsets.get(index) ?? collapse);
+  };
+
+  private onSelectedRecommended(assetPath: string): void {
+    if (!this.actions.beginSelection()) return;
+    this.sendEventTracking();
+    this.pickerBloc.add(new SelectedRecommendedImageEvent(assetPath));
+  }
+
+  private onSelectedAlbumImage(asset: PhotoAsset): void {
+    if (!this.actions.beginSelection()) return;
+    this.sendEventTracking();
+    this.pickerBloc.add(new SelectedAlbumImageEvent(asset));
+  }
+
+  private onTapCamera(): void {
+    if (!this.actions.beginSelection()) return;
+    this.pickerBloc.add(new OpenDeviceCamera());
+  }
+
+  private sendEventTracking(): void {
+    const event = pickEventOf[this.arg.feature];
+    if (event) void this.send(event);
+  }
+
+  private page(album: PhotoAlbum, index: number): ReactNode {
+    const current = index === this.settledPage;
+    return (
+      <div
+        key={album.id}
+        data-album-page={album.id}
+        style={{
+          flex: '0 0 100%',
+          scrollSnapAlign: 'start',
+          scrollSnapStop: 'always',
+          minHeight: `calc(100cqh - ${imagePickerCollapsedHeight}px)`,
+          ...(current ? {} : { maxHeight: `calc(100cqh - ${imagePickerCollapsedHeight}px)`, overflow: 'hidden' }),
+        }}
+      >
+        {this.mountedPages.has(index) && (
+          <BlocProvider type={GetDeviceImageBloc} create={() => injector.get(GetDeviceImageBloc)}>
+            <GridViewImagePage
+              album={album}
+              nestedInScrollView
+              onSelected={(asset) => this.onSelectedAlbumImage(asset)}
+              onTapCamera={() => this.onTapCamera()}
+            />
+          </BlocProvider>
+        )}
+      </div>
+    );
+  }
+
   build(): ReactNode {
-    const theme = this.theme;
-    const samples = EditFeatureExt.imagesDefault(this.widget.arg.feature);
+    const background = cssColor(this.theme.scaffoldBackgroundColor);
     return (
       <div
         data-screen="image_picker"
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          height: '100%',
-          background: cssColor(theme.scaffoldBackgroundColor),
-          color: cssColor(theme.colorScheme.onBackground),
-        }}
+        // Its own stacking layer: the pinned header's layers stay under sheets and dialogs.
+        style={{ display: 'flex', flexDirection: 'column', height: '100%', isolation: 'isolate', background, color: cssColor(this.theme.colorScheme.onBackground) }}
       >
-        {this.appbar({ defaultCustomizedTitle: this.tr('common_choose_image') })}
-        <div style={{ flex: 1, overflowY: 'auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 24 }}>
-          {samples.length > 0 && (
-            <section>
-              <h2 style={{ margin: '0 0 12px', ...textStyleCss(theme.textTheme.bodyLarge), fontWeight: 600 }}>
-                {this.tr('image_recommend_image')}
-              </h2>
-              <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 8 }}>
-                {samples.map((asset) => (
-                  <button
-                    key={asset}
-                    type="button"
-                    data-sample={asset}
-                    aria-label={PathProviderUtil.getFileName(asset)}
-                    disabled={this.busy}
-                    onClick={() => this.tapIfAvailable(() => this.pickSample(asset))}
-                    style={{
-                      all: 'unset',
-                      cursor: 'pointer',
-                      aspectRatio: '3 / 4',
-                      borderRadius: 12,
-                      overflow: 'hidden',
-                      opacity: this.busy ? 0.6 : 1,
-                    }}
-                  >
-                    <ImageView source={asset} />
-                  </button>
-                ))}
-              </div>
-            </section>
-          )}
-          <PrimaryButton
-            text={this.tr('image_picker_pick_photo')}
-            onTap={this.busy ? undefined : () => this.fileInput.current?.click()}
-          />
-          <input ref={this.fileInput} type="file" accept="image/*" hidden onChange={this.onFileChosen} data-file-input="" />
+        <style href="lumeqa-image-picker-pager" precedence="default">
+          {pagerRules}
+        </style>
+        {this.createAppbar(this.tr('common_choose_image'))}
+        <div
+          ref={this.scroller}
+          data-image-picker-scroll=""
+          style={{ flex: '1 1 0px', minHeight: 0, overflowY: 'auto', overflowX: 'hidden', containerType: 'size', overscrollBehaviorY: 'none' }}
+        >
+          {/* Stays in place while the chips and the pages slide up over it. */}
+          <div style={{ position: 'sticky', top: 0, zIndex: 0 }}>
+            <RecommendedImagesWidget feature={this.arg.feature} onSelected={(asset) => this.onSelectedRecommended(asset)} />
+          </div>
+          {/* The collapsed bar: a 4-high strip over the chips, pinned above the pages. */}
+          <div style={{ position: 'sticky', top: 0, zIndex: 2, background, paddingTop: imagePickerCollapsedHeight - imagePickerTabbarHeight }}>
+            <ImagePickerTabbarWidget tabController={this.tabController} />
+          </div>
+          <div
+            ref={this.pager}
+            data-album-pager=""
+            onScroll={this.onPagerScroll}
+            onScrollEnd={this.onPagerScrollEnd}
+            style={{
+              position: 'relative',
+              zIndex: 1,
+              background,
+              display: 'flex',
+              alignItems: 'flex-start',
+              overflowX: 'auto',
+              overflowY: 'hidden',
+              scrollSnapType: 'x mandatory',
+              scrollbarWidth: 'none',
+            }}
+          >
+            {this.albums.map((album, index) => this.page(album, index))}
+          </div>
         </div>
+        <div data-image-picker-banner="" style={{ flex: 'none' }}>
+          <AdBannerWidget config={this.bannerConfig} />
+        </div>
+        <div style={{ height: ScreenUtil.bottomBarHeight, flex: 'none' }} />
       </div>
     );
   }
@@ -139,6 +274,12 @@ export class ImagePickerRouteBuilder extends MaterialRouteBuilder {
   create(settings: RouteSettings): RouteBuilder {
     const arg = settings.arguments;
     if (!(arg instanceof ImagePickerArg)) throw new TypeError(`${imagePickerRouteName} needs an ImagePickerArg, got ${String(arg)}`);
-    return () => <ImagePickerScreen arg={arg} />;
+    return () => (
+      <BlocProvider type={GetDeviceImageBloc} create={() => injector.get(GetDeviceImageBloc)}>
+        <BlocProvider type={ImagePickerBloc} create={() => injector.get(ImagePickerBloc)}>
+          <ImagePickerScreen arg={arg} />
+        </BlocProvider>
+      </BlocProvider>
+    );
   }
 }

@@ -104,12 +104,16 @@ export class SocialShareService {
     }
   }
 
-  /** Opens the system share sheet with `text`, anchored at the tapped view. Never fails: errors are logged. */
-  static async shareText(text: string, anchor: Element | null | undefined): Promise<void> {
+  /**
+   * Opens the system share sheet with `text`, anchored at the tapped view; answers what became of
+   * it ("copied" where the browser has no share sheet), nothing when it failed. Never fails: errors are logged.
+   */
+  static async shareText(text: string, anchor: Element | null | undefined): Promise<ShareOutcome | undefined> {
     try {
-      await SocialShareService.required.sheet.share({ text, origin: shareOriginOf(anchor) });
+      return await SocialShareService.required.sheet.share({ text, origin: shareOriginOf(anchor) });
     } catch (error) {
       logFailure('shareText', error);
+      return undefined;
     }
   }
 

@@ -31,6 +31,8 @@ export interface GridViewImagePageProps {
   onPicturesAdded?: () => void;
   /** The photo library; the service locator's unless told. */
   library?: PhotoLibrary;
+  /** The grid is scrolled by an outer scroll view (the picker's), not by itself. */
+  nestedInScrollView?: boolean;
 }
 
 const PageState = RequestPermissionMixin(AppLifecycleStatefulWidgetState<GridViewImagePageProps>);
@@ -155,6 +157,7 @@ export class GridViewImagePage extends PageState {
         child={
           <CustomRefresher
             controller={bloc.refreshController}
+            nestedInScrollView={this.widget.nestedInScrollView}
             onLoading={bloc.hasMore ? this.loadMore : undefined}
             child={
               <div

@@ -1,0 +1,81 @@
+import { SimpleSplashScreen } from '@lumeqa/ads';
+import { NavigationService, Theme, ThemeData } from '@lumeqa/core';
+import type { OverlayState } from '@lumeqa/toolkit';
+import { createRoot, type Root } from 'react-dom/client';
+import english from '../assets/localization/en.json';
+import { Application, type ApplicationProps } from './application.tsx';
+import { SplashBody } from './features/splash/view/splash_body.tsx';
+
+/** What start-up shows: the bare splash at once, the application once every service is up. */
+export interface AppView {
+  showBareSplash(): void;
+  /** The bare splash with a retry, after an awaited start-up step failed. */
+  showStartFailure(): void;
+  showApplication(props: ApplicationProps): void;
+  /** The overlay of the application's root navigator, once it exists. */
+  rootOverlay(): Promise<OverlayState>;
+}
+
+// Nothing is translated before start-up is done: the bare splash speaks English.
+const startFailureText = english.EASOWR;
+const startRetryText = english.common_retry;
+
+/** The toolkit's default theme on a white page, in English: no routes, blocs or translations. */
+function BareSplash({ failed }: { failed: boolean }) {
+  const theme = ThemeData.fallback('light').copyWith({ scaffoldBackgroundColor: 0xffffffff });
+  return (
+    <Theme data={theme}>
+      <div data-bare-splash="" lang="en-US" style={{ position: 'fixed', inset: 0 }}>
+        <SimpleSplashScreen bodyBuilder={() => <SplashBody />} />
+        {failed && (
+          <div
+            data-start-failure=""
+            role="alert"
+            style={{ position: 'absolute', left: 24, right: 24, bottom: 64, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}
+          >
+            <p style={{ margin: 0, fontSize: 15, lineHeight: '22px', textAlign: 'center', color: '#161629' }}>{startFailureText}</p>
+            <button
+              type="button"
+              onClick={() => window.location.reload()}
+              style={{ minWidth: 120, height: 44, border: 'none', borderRadius: 22, background: '#5E2EE9', color: '#fff', fontSize: 15, fontWeight: 600 }}
+            >
+              {startRetryText}
+            </button>
+          </div>
+        )}
+      </div>
+    </Theme>
+  );
+}
+
+/** One React root in the page's element: the bare splash, then the application in its place. */
+export class ReactAppView implements AppView {
+  private readonly root: Root;
+
+  constructor(element: HTMLElement) {
+    this.root = createRoot(element);
+  }
+
+  showBareSplash(): void {
+    this.root.render(<BareSplash failed={false} />);
+  }
+
+  showStartFailure(): void {
+    this.root.render(<BareSplash failed />);
+  }
+
+  showApplication(props: ApplicationProps): void {
+    this.root.render(<Application {...props} />);
+  }
+
+  rootOverlay(): Promise<OverlayState> {
+    return new Promise((resolve) => {
+      const look = () => {
+        const navigator = NavigationService.navigationKey.currentState;
+        if (navigator) resolve(navigator.overlay);
+        else requestAnimationFrame(look);
+      };
+      look();
+    });
+  }
+}

@@ -1,0 +1,29 @@
+import { AppRoutes, type IRouteBuilder } from '@lumeqa/core';
+import { ExporterRouteBuilder } from '../exporter/exporter_screen.tsx';
+import { HomeRouteBuilder } from '../home/home_screen.tsx';
+import { ImageCropperRouteBuilder } from '../image_cropper/image_cropper_screen.tsx';
+import { ImageCaptureRouteBuilder } from '../image_picker/image_capture_screen.tsx';
+import { ImagePickerRouteBuilder } from '../image_picker/image_picker_screen.tsx';
+import { IntroRouteBuilder, LanguageSelectionRouteBuilder } from './onboarding_route_builders.tsx';
+import { SplashRouteBuilder } from './splash_route_builder.tsx';
+
+/** The app's route table. */
+export const RouteList = {
+  /** Empties the table and registers every route builder, in the app's fixed order. */
+  registerAll(): void {
+    AppRoutes.clear();
+    const builders: IRouteBuilder[] = [
+      new SplashRouteBuilder(),
+      new HomeRouteBuilder(),
+      new LanguageSelectionRouteBuilder(),
+      new ExporterRouteBuilder(),
+      // Registered twice, as it always was: the second takes the first one's place.
+      new LanguageSelectionRouteBuilder(),
+      new ImagePickerRouteBuilder(),
+      new ImageCaptureRouteBuilder(),
+      new IntroRouteBuilder(),
+      new ImageCropperRouteBuilder(),
+    ];
+    for (const builder of builders) AppRoutes.registerRoute(builder);
+  },
+};
