@@ -4,6 +4,7 @@ import type { MaterialRouteBuilder } from '@lumeqa/core';
 import { EditBackgroundRouteBuilder } from '../src/features/edit_background/edit_background_screen.tsx';
 import { EditRecoveryRouteBuilder } from '../src/features/edit_recovery/edit_recovery_screen.tsx';
 import { EditRemoveBgRouteBuilder } from '../src/features/edit_remove_bg/edit_remove_bg_screen.tsx';
+import { EditRemoveObjRouteBuilder } from '../src/features/edit_remove_obj/edit_remove_obj_screen.tsx';
 import { EditSharpenRouteBuilder } from '../src/features/edit_sharpen/edit_sharpen_screen.tsx';
 import { ImageCropperRouteBuilder } from '../src/features/image_cropper/image_cropper_screen.tsx';
 
@@ -13,4 +14,5 @@ export const editHarnessRoutes: readonly MaterialRouteBuilder[] = [
   new EditBackgroundRouteBuilder(),
   new EditSharpenRouteBuilder(),
   new EditRecoveryRouteBuilder(),
+  new EditRemoveObjRouteBuilder(),
 ];

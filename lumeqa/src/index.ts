@@ -638,6 +638,16 @@ export {
 } from './features/edit_remove_obj/interactor/edit_remove_obj_interactor.ts';
 export { renderRemovalMask, type RemovalMaskInput } from './features/edit_remove_obj/interactor/remove_obj_mask.ts';
 export { EditRemoveObjSaveInterator } from './features/edit_remove_obj/interactor/edit_remove_obj_save_interactor.ts';
+export {
+  EditRemoveObjRouteBuilder,
+  EditRemoveObjScreen,
+  editRemoveObjRouteName,
+  startPageOf,
+  type EditRemoveObjScreenProps,
+} from './features/edit_remove_obj/edit_remove_obj_screen.tsx';
+export { EditRemoveObjArea, objectAt, type EditRemoveObjAreaProps } from './features/edit_remove_obj/view/edit_remove_obj_area.tsx';
+export { RemoveObjBottomBar, type RemoveObjBottomBarProps } from './features/edit_remove_obj/view/remove_obj_bottom_bar.tsx';
+export { EditRemoveObjConstants, RemoveObjTrackingEvents } from './features/edit_remove_obj/view/edit_remove_obj_constants.ts';
 export { copySampleImage, type AssetLoader } from './features/image_picker/sample_image.ts';
 export { DevModeRouteBuilder, DevModeScreen, devModeRouteName } from './features/dev_mode/dev_mode_screen.tsx';
 export { OnboardingArgs } from './features/onboarding/onboarding_args.ts';
