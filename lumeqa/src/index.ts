@@ -647,3 +647,4 @@ export {
   passportTopInset,
   type PassportPhotoProps,
 } from './features/create_passport/view/passport_photo.tsx';
+export { SaveTextButton } from './features/edit_background/view/save_text_button.tsx';

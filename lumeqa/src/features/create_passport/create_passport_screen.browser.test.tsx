@@ -34,7 +34,7 @@ let world: AppScreenWorld;
 let dialogs: AlertDialogServiceImpl;
 let background: EditBackgroundBloc;
 let tasks: ImageTaskBloc;
-let cropImage: ReturnType<typeof vi.fn>;
+let cropImage: ReturnType<typeof vi.fn<() => Promise<Uint8Array>>>;
 let photoPath: string;
 
 async function png(width: number, height: number, color: string): Promise<Uint8Array> {

@@ -6,7 +6,6 @@ import {
   CoreImage,
   cssColor,
   MaterialRouteBuilder,
-  textStyleCss,
   useBoxSize,
   WidgetBaseFactory,
   AlertMessageInfo,
@@ -25,6 +24,7 @@ import { useRef, type ReactNode } from 'react';
 import { AppScreenStatefulWidgetState } from '../../components/base/app_screen_states.tsx';
 import { SizeHelper } from '../../components/helpers/extensions.ts';
 import { sendTrackingEvent } from '../../components/services/tracking/send_tracking_event_mixin.ts';
+import { SaveTextButton } from '../edit_background/view/save_text_button.tsx';
 import { AppbarAdBanner } from '../../components/views/appbar_ad_banner.tsx';
 import { TaskPriority, TaskType } from '../../data/models/task/task_enums.ts';
 import { injector } from '../../di/injector.ts';
@@ -52,7 +52,6 @@ export const createPassportRouteName = '/create_passport';
 const startColor = String(0xffffffff);
 const bodyColor = 0xfff6f6f6;
 const bodyInset = 48;
-const saveStyle = { fontSize: 16, height: 24 / 16, letterSpacing: 0.5, fontWeight: 600, color: 0xff1cc8ee } as const;
 
 export interface CreatePassportScreenProps {
   args: EditArgs;
@@ -215,17 +214,7 @@ export class CreatePassportScreen extends AppScreenStatefulWidgetState<CreatePas
               title={this.tr('common_child_function_6')}
               showBackButton
               onBack={() => wrapper.onBack()}
-              actions={[
-                <button
-                  key="save"
-                  type="button"
-                  data-save=""
-                  onClick={() => this.onTapSave(context)}
-                  style={{ ...textStyleCss(saveStyle), margin: 0, padding: '8px 16px', border: 'none', background: 'none', cursor: 'pointer' }}
-                >
-                  {this.tr('save')}
-                </button>,
-              ]}
+              actions={[<SaveTextButton key="save" onTap={() => this.onTapSave(context)} />]}
             />
             <BlocBuilder bloc={this.passportBloc} builder={(_, state) => <PassportBody screen={this} state={state} />} />
             <BottomCreatePassportWidget passportBloc={this.passportBloc} backgroundBloc={this.backgroundBloc} />
