@@ -1,6 +1,7 @@
 // The editor routes the harness can open, beside the picker, the exporter and its "/home".
 // Each tool adds its route builder here, one line each.
 import type { MaterialRouteBuilder } from '@lumeqa/core';
+import { CreatePassportRouteBuilder } from '../src/features/create_passport/create_passport_screen.tsx';
 import { EditBackgroundRouteBuilder } from '../src/features/edit_background/edit_background_screen.tsx';
 import { EditRecoveryRouteBuilder } from '../src/features/edit_recovery/edit_recovery_screen.tsx';
 import { EditRemoveBgRouteBuilder } from '../src/features/edit_remove_bg/edit_remove_bg_screen.tsx';
@@ -15,4 +16,5 @@ export const editHarnessRoutes: readonly MaterialRouteBuilder[] = [
   new EditSharpenRouteBuilder(),
   new EditRecoveryRouteBuilder(),
   new EditRemoveObjRouteBuilder(),
+  new CreatePassportRouteBuilder(),
 ];

@@ -776,3 +776,21 @@ export {
   EditBackgroundScreen,
   type EditBackgroundScreenProps,
 } from './features/edit_background/edit_background_screen.tsx';
+export {
+  CreatePassportRouteBuilder,
+  createPassportRouteName,
+  CreatePassportScreen,
+  type CreatePassportScreenProps,
+} from './features/create_passport/create_passport_screen.tsx';
+export {
+  BottomCreatePassportWidget,
+  passportColors,
+  type BottomCreatePassportWidgetProps,
+} from './features/create_passport/view/bottom_create_passport_widget.tsx';
+export {
+  paintPassportPhoto,
+  PassportPhoto,
+  passportTopInset,
+  type PassportPhotoProps,
+} from './features/create_passport/view/passport_photo.tsx';
+export { SaveTextButton } from './features/edit_background/view/save_text_button.tsx';
