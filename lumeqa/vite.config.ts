@@ -16,5 +16,6 @@ export default defineConfig({
       output: { keepNames: true },
     },
   },
-  worker: { format: 'es' },
+  // Workers import the packages' public surfaces, the settings asset's virtual module among them.
+  worker: { format: 'es', plugins: () => [settingsAsset(appRoot)] },
 });

@@ -57,6 +57,8 @@ import {
   EditBackgroundRepositoryImpl,
 } from '../features/edit_background/repository/edit_background_repository.ts';
 import { EditRemoveBgBloc } from '../features/edit_remove_bg/bloc/edit_remove_bg_bloc.ts';
+import { EditRemoveObjBloc } from '../features/edit_remove_obj/bloc/edit_remove_obj_bloc.ts';
+import { EditRemoveObjInteractor, EditRemoveObjInteractorImpl } from '../features/edit_remove_obj/interactor/edit_remove_obj_interactor.ts';
 import {
   EditRemoveBgInteractor,
   EditRemoveBgInteractorImpl,
@@ -253,6 +255,7 @@ const interactorsGroup: RegistrationGroup = {
       () => new ImageTaskInteractorImpl(injector.get(ImageTaskRepository), injector.get(RemoteFileStorage)),
     ),
     row(EditRemoveBgInteractor, 'factory', () => new EditRemoveBgInteractorImpl()),
+    row(EditRemoveObjInteractor, 'factory', () => new EditRemoveObjInteractorImpl()),
     row(CreatePassportInteractor, 'factory', () => new CreatePassportInteractorImpl()),
     row(EditSharpenInteractor, 'factory', () => new EditSharpenInteractorImpl()),
     row(EditRecoveryInteractor, 'factory', () => new EditRecoveryInteractorImpl()),
@@ -299,6 +302,7 @@ function blocsGroup(platform: InjectPlatform): RegistrationGroup {
         },
       },
       row(EditRemoveBgBloc, 'factory', () => new EditRemoveBgBloc(injector.get(EditRemoveBgInteractor))),
+      row(EditRemoveObjBloc, 'factory', () => new EditRemoveObjBloc(injector.get(EditRemoveObjInteractor))),
       row(EditSharpenBloc, 'factory', () => new EditSharpenBloc(injector.get(EditSharpenInteractor))),
       row(EditRecoveryBloc, 'factory', () => new EditRecoveryBloc()),
       row(EditBackgroundBloc, 'factory', () => new EditBackgroundBloc()),
