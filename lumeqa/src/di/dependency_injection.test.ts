@@ -43,6 +43,7 @@ const built = vi.hoisted(() => {
           names.push(name);
         }
       };
+      Object.defineProperty(module[name], 'name', { value: name });
     }
     return module;
   };
@@ -233,6 +234,67 @@ describe('every registration', () => {
       'blocs',
       'coordinators',
     ]);
+
+    // Each group in its fixed order.
+    expect(Object.fromEntries(groups.map((group) => [group.name, group.rows.map((row) => row.key.name)]))).toEqual({
+      database: ['Cryptography', 'AppPreferences', 'SQLiteDatabase', 'CachedMediaDAO'],
+      services: [
+        'AppCoordinator',
+        'RatingService',
+        'AlertDialogService',
+        'BottomSheetService',
+        'LocalNotificationService',
+        'PushNotificationService',
+        'TimezoneService',
+        'SchemeService',
+        'RemoteFileStorage',
+        'AIFaceDetection',
+      ],
+      'remote data sources': ['TaskRemote'],
+      repositories: [
+        'AppStateRepository',
+        'AppTrackingTransparencyRepository',
+        'InAppReviewRepository',
+        'HomeRepository',
+        'GetDeviceImageRepository',
+        'ImagePickerRepository',
+        'ImageTaskRepository',
+      ],
+      interactors: [
+        'AppStateInteractor',
+        'AppTrackingTransparencyInteractor',
+        'InAppReviewInteractor',
+        'HomeInteractor',
+        'GetDeviceImageInteractor',
+        'ImagePickerInteractor',
+        'ImageTaskInteractor',
+        'EditSharpenInteractor',
+        'EditRecoveryInteractor',
+        'EditRemoveBgInteractor',
+        'CreatePassportInteractor',
+        'EditRemoveObjInteractor',
+      ],
+      blocs: [
+        'AppStateBloc',
+        'ConnectivityBloc',
+        'AppTrackingTransparencyBloc',
+        'Advertisement',
+        'InAppReviewBloc',
+        'AuthenticationBloc',
+        'HomeBloc',
+        'SettingBloc',
+        'GetDeviceImageBloc',
+        'ImagePickerBloc',
+        'ImageTaskBloc',
+        'EditSharpenBloc',
+        'EditRecoveryBloc',
+        'EditSaveBloc',
+        'EditRemoveBgBloc',
+        'CreatePassportBloc',
+        'EditRemoveObjBloc',
+      ],
+      coordinators: ['ImagePickerCoordinator', 'ImageCaptureCoordinator'],
+    });
 
     const interactor = new SaveInteractorStub();
     for (const row of groups.flatMap((group) => group.rows)) {

@@ -3,6 +3,7 @@ import { MediaQuery, type RouteBuilder, type RouteSettings } from '@lumeqa/toolk
 import type { ReactNode } from 'react';
 import { AppScreenStatefulWidgetState } from '../../components/base/app_screen_states.tsx';
 import { exporterRouteName } from '../edit/edit_screen_wrapper.tsx';
+import { routeArgument } from '../routes/route_argument.ts';
 
 /** The app bar's height and the space around the picture. */
 const appBarHeight = 56;
@@ -42,8 +43,7 @@ export class ExporterRouteBuilder extends MaterialRouteBuilder {
   }
 
   create(settings: RouteSettings): RouteBuilder {
-    const path = settings.arguments;
-    if (typeof path !== 'string' || path === '') throw new TypeError(`${exporterRouteName} needs the saved picture's path, got ${String(path)}`);
+    const path = routeArgument(settings, String);
     return () => <ExporterScreen path={path} />;
   }
 }

@@ -1,0 +1,241 @@
+import { AdSplashBloc } from '@lumeqa/ads';
+import { AppRoutes, Cryptography, DotEnv, encodeBase64 } from '@lumeqa/core';
+import {
+  FakeConnectivity,
+  FakeGallery,
+  FakeImageConverter,
+  FakeLocalNotifications,
+  FakePhotoLibrary,
+  FakeStoreReview,
+  FakeUrlLauncher,
+  MemoryFileSystem,
+  MemoryKeyValueStore,
+  StandInCloudBackend,
+} from '@lumeqa/platform';
+import { Bloc, BlocProvider, MultiBlocProvider, type BuildContext, type Type } from '@lumeqa/toolkit';
+import { act, cleanup, waitFor } from '@testing-library/react';
+import { isValidElement, type ReactElement, type ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startHouseAds, stopHouseAds } from '../../../test/house_ads.ts';
+import { mountAppNavigator, routeNames } from '../../../test/app_screen_harness.tsx';
+import { englishS } from '../../../test/test_dialog_service.ts';
+import { Configurations } from '../../configurations/configurations.ts';
+import { TaskType } from '../../data/models/task/task_enums.ts';
+import { DependencyInjection, type InjectPlatform } from '../../di/dependency_injection.ts';
+import { GalleryToken, ImageConverterToken, injector, PhotoLibraryToken } from '../../di/injector.ts';
+import { EditArgs, EditFeature } from '../edit/edit_feature.ts';
+import { EditScreenWrapper } from '../edit/edit_screen_wrapper.tsx';
+import { EditSaveBloc } from '../edit/save/edit_save_bloc.ts';
+import { EditRecoveryBloc } from '../edit_recovery/bloc/edit_recovery_bloc.ts';
+import { EditRecoveryScreen } from '../edit_recovery/edit_recovery_screen.tsx';
+import { EditSharpenBloc } from '../edit_sharpen/bloc/edit_sharpen_bloc.ts';
+import { EditSharpenScreen } from '../edit_sharpen/edit_sharpen_screen.tsx';
+import { EditSharpenSaveInteractorImpl } from '../edit_sharpen/interactor/edit_sharpen_save_interactor.ts';
+import { ExporterScreen } from '../exporter/exporter_screen.tsx';
+import { HomeBloc } from '../home/bloc/home_bloc.ts';
+import { HomeScreen } from '../home/home_screen.tsx';
+import { ImageCropperScreen } from '../image_cropper/image_cropper_screen.tsx';
+import { ImageCropArgs } from '../image_cropper/models/image_crop_models.ts';
+import { ImageCaptureScreen } from '../image_picker/image_capture_screen.tsx';
+import { ImagePickerBloc } from '../image_picker/bloc/image_picker_bloc.ts';
+import { ImagePickerArg } from '../image_picker/image_picker_models.ts';
+import { ImagePickerScreen } from '../image_picker/image_picker_screen.tsx';
+import { GetDeviceImageBloc } from '../image_picker/view/pages/get_device_image_bloc.ts';
+import { ImageTaskBloc } from '../image_task/bloc/image_task_bloc.ts';
+import { IntroScreen } from '../intro/view/intro_screen.tsx';
+import { LanguageSelectionScreen } from '../language_selection/views/language_screen.tsx';
+import { SettingBloc } from '../main/setting/bloc/setting_bloc.ts';
+import { SettingScreen } from '../main/setting/setting_screen.tsx';
+import { OnboardingArgs } from '../onboarding/onboarding_args.ts';
+import { AppTrackingTransparencyBloc } from '../shared/app_tracking_transparency/app_tracking_transparency_bloc.ts';
+import { SplashScreen } from '../splash/view/splash_screen.tsx';
+import { WebViewScreen, WebViewScreenArgument } from '../webview/webview_screen.tsx';
+import { RouteList } from './route_list.ts';
+
+type AnyElement = ReactElement<Record<string, unknown>>;
+type AnyBloc = Bloc<any, any>;
+
+/** What a page of the table is made of: its bloc providers, top down, and the screen below them. */
+interface PageParts {
+  providers: { type: Type<AnyBloc>; create: () => AnyBloc }[];
+  wrapped: boolean;
+  screen: AnyElement;
+}
+
+function partsOf(node: ReactNode, context: BuildContext): PageParts {
+  const parts: PageParts = { providers: [], wrapped: false, screen: undefined as never };
+  let element = node as AnyElement;
+  for (;;) {
+    if (!isValidElement(element)) throw new Error('a page built something other than an element');
+    const props = element.props as Record<string, any>;
+    if (element.type === MultiBlocProvider) {
+      for (const provider of props.providers as AnyElement[]) parts.providers.push(provider.props as never);
+      element = props.children;
+    } else if (element.type === BlocProvider) {
+      parts.providers.push(props as never);
+      element = props.children;
+    } else if (element.type === EditScreenWrapper) {
+      parts.wrapped = true;
+      element = props.builder(context);
+    } else {
+      parts.screen = element;
+      return parts;
+    }
+  }
+}
+
+/** The page a name builds with `argument`, taken apart. */
+function page(name: string, argument?: unknown): PageParts {
+  const context = {} as BuildContext;
+  return partsOf(AppRoutes.generateRoute({ name, arguments: argument }).buildPage(context), context);
+}
+
+function settingsAsset(plain: string): DotEnv {
+  const assetKey = encodeBase64(Uint8Array.from({ length: 32 }, (_, i) => i * 3));
+  return new DotEnv({ readText: async () => Cryptography.fromBase64Key(assetKey).encryptAES(plain), key: assetKey });
+}
+
+function fakePlatform(): InjectPlatform {
+  const cloud = new StandInCloudBackend();
+  return {
+    openKeyValueStore: async () => new MemoryKeyValueStore(),
+    openFileSystem: async () => new MemoryFileSystem(),
+    connectivity: () => new FakeConnectivity('wifi'),
+    localNotifications: () => new FakeLocalNotifications(),
+    pushMessaging: () => cloud.messaging(),
+    storeReview: () => new FakeStoreReview(),
+    urlLauncher: () => new FakeUrlLauncher(),
+  };
+}
+
+const databaseKey = encodeBase64(Uint8Array.from({ length: 32 }, (_, i) => 200 - i));
+const editArgs = new EditArgs(EditFeature.recover, '/docs/photo.jpg');
+
+beforeEach(async () => {
+  await Configurations.setEnvConfig(settingsAsset(`BASE_URL=http://127.0.0.1:9\nDATABASE_CRYPTO_KEY=${databaseKey}\n`));
+  injector.registerSingleton(PhotoLibraryToken, new FakePhotoLibrary());
+  injector.registerSingleton(ImageConverterToken, new FakeImageConverter(new MemoryFileSystem()));
+  injector.registerSingleton(GalleryToken, new FakeGallery());
+  await DependencyInjection.inject(fakePlatform());
+  RouteList.registerAll();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  injector.reset();
+  AppRoutes.clear();
+});
+
+// Every row of the table with a valid argument: the screen, whether the tool wrapper stands
+// between, and the blocs above it in their order.
+const rows: [string, unknown, unknown, boolean, Type<AnyBloc>[]][] = [
+  ['/', undefined, SplashScreen, false, [AdSplashBloc]],
+  ['/home', undefined, HomeScreen, false, [HomeBloc, AppTrackingTransparencyBloc]],
+  ['/setting', undefined, SettingScreen, false, [SettingBloc]],
+  ['/webview', new WebViewScreenArgument('http://127.0.0.1:9/terms', 'Terms'), WebViewScreen, false, []],
+  ['/language_selection', new OnboardingArgs(1), LanguageSelectionScreen, false, []],
+  ['/exporter', '/docs/saved.png', ExporterScreen, false, []],
+  ['/edit_sharpen', editArgs, EditSharpenScreen, true, [ImageTaskBloc, EditSharpenBloc, EditSaveBloc]],
+  ['/image_picker', new ImagePickerArg(TaskType.face_restoration, EditFeature.recover), ImagePickerScreen, false, [GetDeviceImageBloc, ImagePickerBloc]],
+  ['/image_capture', 1, ImageCaptureScreen, false, []],
+  ['/intro', undefined, IntroScreen, false, []],
+  ['/image_cropper', new ImageCropArgs(new Uint8Array([1, 2, 3]), { width: 30, height: 20 }), ImageCropperScreen, false, []],
+  ['/edit_recovery', editArgs, EditRecoveryScreen, true, [ImageTaskBloc, EditRecoveryBloc, EditSaveBloc]],
+];
+
+describe('RouteList', () => {
+  it('holds the same names however often it registers, in their order', () => {
+    const names = AppRoutes.routeNames;
+    RouteList.registerAll();
+    expect(AppRoutes.routeNames).toEqual(names);
+    expect(names).toEqual(rows.map(([name]) => name));
+  });
+
+  it.each(rows)('%s builds its screen below its blocs, each from the registrations', (name, argument, screen, wrapped, blocs) => {
+    const parts = page(name, argument);
+    expect(parts.screen.type).toBe(screen);
+    expect(parts.wrapped).toBe(wrapped);
+    expect(parts.providers.map((provider) => provider.type)).toEqual(blocs);
+    for (const provider of parts.providers) {
+      const bloc = provider.create();
+      expect(bloc).toBeInstanceOf(provider.type);
+      void bloc.close();
+    }
+    // What the route was handed reaches the screen (the cropper gets a copy of its own).
+    const props = parts.screen.props;
+    const handed = props.args ?? props.arg ?? props.argument ?? props.path;
+    if (name === '/image_cropper') {
+      const crop = argument as ImageCropArgs;
+      expect(handed).not.toBe(crop);
+      expect(handed).toEqual(crop);
+      expect((handed as ImageCropArgs).imageBytes).toBe(crop.imageBytes);
+    } else if (argument !== undefined && name !== '/image_capture') {
+      expect(handed).toBe(argument);
+    }
+  });
+
+  it('sharpen and recovery save through the same kind of interactor', () => {
+    const saveInteractor = (name: string) => {
+      const save = page(name, editArgs).providers.find((provider) => provider.type === EditSaveBloc)!.create();
+      return Reflect.get(save, 'interactor') as object;
+    };
+    const [sharpen, recovery] = [saveInteractor('/edit_sharpen'), saveInteractor('/edit_recovery')];
+    expect(sharpen).toBeInstanceOf(EditSharpenSaveInteractorImpl);
+    expect(recovery.constructor).toBe(sharpen.constructor);
+    // A new one for each page.
+    expect(saveInteractor('/edit_sharpen')).not.toBe(sharpen);
+  });
+
+  it.each([
+    ['/edit_sharpen', 'EditArgs'],
+    ['/edit_recovery', 'EditArgs'],
+    ['/image_picker', 'ImagePickerArg'],
+    ['/image_cropper', 'ImageCropArgs'],
+    ['/exporter', 'a string'],
+  ])('%s refuses a missing argument as it is generated, before any bloc', (name, type) => {
+    const asked = vi.spyOn(injector, 'get');
+    expect(() => AppRoutes.generateRoute({ name })).toThrow(new TypeError(`The route ${name} takes ${type}, not undefined`));
+    expect(() => AppRoutes.generateRoute({ name, arguments: { imagePath: '/docs/photo.jpg' } })).toThrow(TypeError);
+    expect(asked).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['/webview', 'WebViewScreenArgument'],
+    ['/image_capture', 'an integer'],
+  ])('%s refuses a missing argument only when its page is built', (name, type) => {
+    const route = AppRoutes.generateRoute({ name });
+    expect(() => route.buildPage({} as BuildContext)).toThrow(new TypeError(`The route ${name} takes ${type}, not undefined`));
+  });
+});
+
+describe('a page of the table in the app navigator', () => {
+  it('closes the blocs it made when it is popped', async () => {
+    await startHouseAds();
+    try {
+      const made: AnyBloc[] = [];
+      const get = injector.get.bind(injector);
+      vi.spyOn(injector, 'get').mockImplementation(((key: never, ...params: never[]) => {
+        const value = get(key, ...params);
+        if (value instanceof Bloc) made.push(value);
+        return value;
+      }) as typeof injector.get);
+      const pages = {
+        '/image_picker': (context: BuildContext) =>
+          AppRoutes.generateRoute({ name: '/image_picker', arguments: new ImagePickerArg(TaskType.face_restoration, EditFeature.recover) }).buildPage(context),
+      };
+      const { navigator } = mountAppNavigator(await englishS(), pages);
+      act(() => void navigator.pushNamed('/image_picker'));
+      await waitFor(() => expect(made.map((bloc) => bloc.constructor)).toEqual(expect.arrayContaining([GetDeviceImageBloc, ImagePickerBloc])), {
+        timeout: 10_000,
+      });
+      expect(made.every((bloc) => !bloc.isClosed)).toBe(true);
+
+      act(() => navigator.pop());
+      await waitFor(() => expect(routeNames(navigator)).not.toContain('/image_picker'), { timeout: 10_000 });
+      await waitFor(() => expect(made.every((bloc) => bloc.isClosed)).toBe(true), { timeout: 10_000 });
+    } finally {
+      stopHouseAds();
+    }
+  });
+});
