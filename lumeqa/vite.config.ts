@@ -16,5 +16,6 @@ export default defineConfig({
       output: { keepNames: true },
     },
   },
-  worker: { format: 'es' },
+  // Workers that reach the core package need its settings module too.
+  worker: { format: 'es', plugins: () => [settingsAsset(appRoot)] },
 });
