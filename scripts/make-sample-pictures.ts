@@ -10,6 +10,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp, { type Region, type Sharp } from 'sharp';
+import { bottleSceneSize, bottleShapes } from './sample-shapes.ts';
 
 const imagesRoot = fileURLToPath(new URL('../lumeqa/assets/images/', import.meta.url));
 const jpeg = { quality: 82, mozjpeg: true } as const;
@@ -59,15 +60,7 @@ const objectScenes: Record<string, Picture> = {
 
 const productScenes: Record<string, Picture> = {
   // A bottle.
-  'edit_product_and_replace_background/edit_product1.jpg': scene(
-    720,
-    960,
-    '#f5f5f2',
-    `<rect x="320" y="150" width="80" height="120" rx="10" fill="#37474f"/>
-     <path d="M260 300 Q260 260 320 260 L400 260 Q460 260 460 300 L460 800 Q460 840 420 840 L300 840 Q260 840 260 800 Z" fill="#2e7d32"/>
-     <rect x="275" y="470" width="170" height="150" fill="#fafafa"/>
-     <rect x="295" y="510" width="130" height="20" fill="#c62828"/>`,
-  ),
+  'edit_product_and_replace_background/edit_product1.jpg': scene(bottleSceneSize.width, bottleSceneSize.height, '#f5f5f2', bottleShapes),
   // A mug.
   'edit_product_and_replace_background/edit_product2.jpg': scene(
     960,

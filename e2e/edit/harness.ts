@@ -34,7 +34,7 @@ export class EditHarnessPage {
     return this.page.evaluate(() => window.lumeqaEditHarness.routes());
   }
 
-  /** The top route's argument when it is a text (the exporter's path). */
+  /** The top page's argument when it is a text (the exporter's path). */
   topArgument(): Promise<string | undefined> {
     return this.page.evaluate(() => window.lumeqaEditHarness.topArgument());
   }

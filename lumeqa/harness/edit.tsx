@@ -1,13 +1,9 @@
-// A page of the app's dev server that runs the editor routes as the app does (its services, the
-// house-ad stand-in, the dialog queue, English texts) against a local task server, for end-to-end
-// tests to drive at phone size. Open it as /harness/edit.html?server=<task server address>; the
+// A page of the app's dev server that runs the editor routes as the app does (its start-up's
+// services, the house-ad stand-in, the dialog queue, English texts) against a local task server,
+// for end-to-end tests to drive at phone size. Open it as /harness/edit.html?server=<task server address>; the
 // start page stands as "/home", and `window.lumeqaEditHarness` opens routes and reads files.
-import { AdsPlatformServices } from '@lumeqa/ads';
 import {
-  AlertDialogService,
-  AnalyticsService,
   AppRouteObserver,
-  CoreImage,
   decodeBase64,
   encodeBase64,
   Locale,
@@ -17,35 +13,24 @@ import {
   SLocalizationsDelegate,
   type MaterialRouteBuilder,
 } from '@lumeqa/core';
-import {
-  BrowserGallery,
-  BrowserImageConverter,
-  BrowserPhotoLibrary,
-  joinPath,
-  openHouseAdNetwork,
-  StandInCloudBackend,
-} from '@lumeqa/platform';
+import { joinPath, type StandInCloudBackend } from '@lumeqa/platform';
 import { BlocProvider, Inherited, MaterialPageRoute, ToolkitApp, UnknownRouteError, useBuildContext, type RouteSettings } from '@lumeqa/toolkit';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppBaseInteractor } from '../src/components/base/app_base_interactor.ts';
+import { AppDelegate } from '../src/app_delegate.ts';
+import type { AppView } from '../src/app_view.tsx';
 import { homeRouteName } from '../src/components/base/app_coordinator.ts';
 import { PathProviderUtil } from '../src/components/helpers/path_provider_util.ts';
-import { AdsManager } from '../src/components/services/ads/ads_manager.ts';
 import { RemoteConfigServiceImpl } from '../src/components/services/remote_config/remote_config_service.ts';
 import { Configurations } from '../src/configurations/configurations.ts';
-import { AppPreferences } from '../src/data/local/app_preferences.ts';
-import { DependencyInjection, devicePlatform } from '../src/di/dependency_injection.ts';
-import { GalleryToken, ImageConverterToken, injector, PhotoLibraryToken } from '../src/di/injector.ts';
+import { injector } from '../src/di/injector.ts';
 import { EditArgs, EditFeature, SharpenMode } from '../src/features/edit/edit_feature.ts';
 import { ExporterRouteBuilder } from '../src/features/exporter/exporter_screen.tsx';
 import { ImagePickerRouteBuilder } from '../src/features/image_picker/image_picker_screen.tsx';
 import { InAppReviewBloc } from '../src/features/in_app_review/bloc/in_app_review_bloc.ts';
-import { InAppReviewInteractorImpl } from '../src/features/in_app_review/interactor/in_app_review_interactor.ts';
-import { InAppReviewRepositoryImpl } from '../src/features/in_app_review/repository/in_app_review_repository.ts';
 import { InAppReviewPresenter } from '../src/features/in_app_review/view/in_app_review_presenter.tsx';
-import { ConnectivityBloc } from '../src/features/shared/connectivity/connectivity_bloc.ts';
 import { appTranslations } from '../src/resources/app_localization.ts';
+import { deviceStartUpPlatform } from '../src/start_up_platform.ts';
 import { AppTheme } from '../src/styles/app_theme.tsx';
 import { appThemeData } from '../src/styles/theme_test_helpers.ts';
 import { editHarnessRoutes } from './edit_routes.ts';
@@ -68,9 +53,9 @@ export interface EditHarness {
   openEdit(route: string, args: HarnessEditArgs): void;
   /** Pushes a route with any argument. */
   push(route: string, argument?: unknown): void;
-  /** The root navigator's route names, bottom first. */
+  /** The root navigator's pages (its named routes; dialogs have none), bottom first. */
   routes(): string[];
-  /** The argument of the top route, when it is a text (a path). */
+  /** The argument of the top page (the top named route, not a dialog), when it is a text (a path). */
   topArgument(): string | undefined;
   /** The analytics events sent so far, by name, in order. */
   events(): string[];
@@ -99,6 +84,14 @@ function HarnessHome() {
   );
 }
 
+/** Start-up's view: the harness mounts its own once the services are up. */
+const harnessView: AppView = {
+  showBareSplash: () => {},
+  showStartFailure: () => {},
+  showApplication: () => {},
+  rootOverlay: () => Promise.reject(new Error('The harness shows no application view')),
+};
+
 async function englishS(): Promise<S> {
   return new SLocalizationsDelegate(await appTranslations.loadFromFile(['en'])).load(new Locale('en'));
 }
@@ -107,29 +100,25 @@ async function start(): Promise<void> {
   const server = new URL(location.href).searchParams.get('server');
   if (!server) throw new Error('Open the harness with ?server=<task server address>');
 
-  AdsPlatformServices.use({ network: openHouseAdNetwork({ exposeForTests: true }) });
-  const cloud = new StandInCloudBackend();
-  AnalyticsService.cloudBackend = cloud;
-  RemoteConfigServiceImpl.cloudBackend = cloud;
-
-  await Configurations.setEnvConfig();
+  // The app's own start-up steps, up to its services and ads; the harness shows its own view after them.
+  const platform = deviceStartUpPlatform(harnessView);
+  const delegate = new AppDelegate(platform);
+  delegate.bindPlatform();
+  await delegate.initializeCloudBackend();
+  delegate.startAdNetwork();
+  await delegate.readSettings();
+  await delegate.learnPhysicalDevice();
+  await delegate.registerServices();
   // The harness is a developer page: the task server given stands in for the settings' address.
   Configurations.checkCachedBaseUrl({ getBaseUrl: () => server }, true);
-  await DependencyInjection.inject(devicePlatform);
+  await delegate.readAppConstants();
+  delegate.readSavedRemoteConfig();
+  delegate.computeAdsTestMode();
+  delegate.startRemoteConfig();
+  delegate.initializeAdsManager();
+  const cloud = platform.cloudBackend as StandInCloudBackend;
   const files = PathProviderUtil.instance.fileSystem;
-  CoreImage.configure({ fileSystem: files });
-  const library = new BrowserPhotoLibrary(files);
-  injector.registerSingleton(PhotoLibraryToken, library);
-  injector.registerSingleton(GalleryToken, new BrowserGallery(files, library));
-  injector.registerSingleton(ImageConverterToken, new BrowserImageConverter(files));
-  AppBaseInteractor.configure({
-    connectivityBloc: () => injector.get(ConnectivityBloc),
-    alertDialogService: () => injector.get(AlertDialogService),
-  });
-
   const remote = RemoteConfigServiceImpl.instance;
-  remote.initRemoteConfig({});
-  await AdsManager.instance.initialize(remote.adsConfig, injector.get(AlertDialogService), false, false, true);
 
   const english = await englishS();
   const builders = new Map<string, MaterialRouteBuilder>(
@@ -143,9 +132,7 @@ async function start(): Promise<void> {
     if (!builder) throw new UnknownRouteError(settings.name ?? '(unnamed)');
     return builder.generateRoute(settings);
   };
-  const reviewBloc = new InAppReviewBloc(new InAppReviewInteractorImpl(new InAppReviewRepositoryImpl(injector.get(AppPreferences))), {
-    connectivityBloc: () => injector.get(ConnectivityBloc),
-  });
+  const reviewBloc = injector.get(InAppReviewBloc);
 
   createRoot(document.getElementById('root')!).render(
     <Inherited type={S} value={english}>
@@ -185,9 +172,10 @@ async function start(): Promise<void> {
     push(route, argument) {
       void NavigationService.navigator.pushNamed(route, { arguments: argument });
     },
-    routes: () => NavigationService.navigator.routes.map((route) => route.settings.name ?? '(unnamed)'),
+    routes: () => NavigationService.navigator.routes.flatMap((route) => route.settings.name ?? []),
     topArgument() {
-      const argument = NavigationService.navigator.currentRoute?.settings.arguments;
+      const page = NavigationService.navigator.routes.filter((route) => route.settings.name !== undefined).at(-1);
+      const argument = page?.settings.arguments;
       return typeof argument === 'string' ? argument : undefined;
     },
     events: () => cloud.log.ofKind('event').map((entry) => entry.name),

@@ -575,6 +575,9 @@ export {
 export { RemoveObjLayerView, type RemoveObjLayerViewProps } from './features/edit_remove_obj/view/remove_obj_layer_view.tsx';
 export { EditScreenWrapper, exporterRouteName, type EditScreenWrapperProps } from './features/edit/edit_screen_wrapper.tsx';
 export { ExporterRouteBuilder, ExporterScreen, type ExporterScreenProps } from './features/exporter/exporter_screen.tsx';
+export { ExporterConstants, ExporterShareItem } from './features/exporter/exporter_constants.ts';
+export { ShareOptionWidget, type ShareOptionWidgetProps } from './features/exporter/view/share_option_widget.tsx';
+export { GridViewFeatureExportWidget, type OnTapExportFeature } from './features/exporter/view/grid_view_feature_export_widget.tsx';
 export { showSnackBar, snackBarDurationMs } from './components/views/snack_bar.tsx';
 export {
   InAppReviewRepository,
@@ -627,6 +630,8 @@ export {
 } from './features/edit_remove_obj/interactor/edit_remove_obj_interactor.ts';
 export { renderRemovalMask, type RemovalMaskInput } from './features/edit_remove_obj/interactor/remove_obj_mask.ts';
 export { EditRemoveObjSaveInterator } from './features/edit_remove_obj/interactor/edit_remove_obj_save_interactor.ts';
+export { copySampleImage, type AssetLoader } from './features/image_picker/sample_image.ts';
+export { DevModeRouteBuilder, DevModeScreen, devModeRouteName } from './features/dev_mode/dev_mode_screen.tsx';
 export { OnboardingArgs } from './features/onboarding/onboarding_args.ts';
 export { introRouteName, languageSelectionRouteName, Onboarding } from './features/onboarding/onboarding.ts';
 export { SplashBody, splashImageAsset } from './features/splash/view/splash_body.tsx';
@@ -681,7 +686,6 @@ export { SettingItemModel, type SettingItemTap } from './features/main/setting/m
 export { SettingArrow, SettingItemWidget, settingArrowIconAsset } from './features/main/setting/view/setting_item_widget.tsx';
 export { SettingBaseUrlWidget } from './features/main/setting/view/setting_base_url_widget.tsx';
 export {
-  devModeRouteName,
   selectedLanguageOf,
   SettingRouteBuilder,
   SettingScreen,
@@ -707,3 +711,50 @@ export { generateAppRoute, unknownRoute } from './features/routes/unknown_route.
 export { AppRouteTrackerObserver } from './components/services/tracking/app_route_tracker_observer.ts';
 export { appThemeData } from './styles/app_theme_data.ts';
 export { savedThemeMode, ThemeModeController, ThemeModeSwitcher, themeModeKey, type ThemeMode, type ThemeModeSwitcherProps } from './styles/theme_mode_switcher.tsx';
+export { EditBackgroundBloc } from './features/edit_background/bloc/edit_background_bloc.ts';
+export { ChangeBackgroundEvent, EditBackgroundEvent } from './features/edit_background/bloc/edit_background_event.ts';
+export { ChangeBackgroundState, EditBackgroundInitial, EditBackgroundState } from './features/edit_background/bloc/edit_background_state.ts';
+export {
+  ColorModel,
+  editBackgroundColors,
+  EditBackgroundType,
+  EditBgArgs,
+  EditBgExporter,
+} from './features/edit_background/models/edit_background_models.ts';
+export { TabbarDefaultModel, tabbarDefaultModels, TabbarDefaultType } from './features/edit_background/models/tabbar_default_model.ts';
+export {
+  EditBackgroundInteractor,
+  EditBackgroundInteractorImpl,
+} from './features/edit_background/interactor/edit_background_interactor.ts';
+export {
+  EditBackgroundRepository,
+  EditBackgroundRepositoryImpl,
+} from './features/edit_background/repository/edit_background_repository.ts';
+export { EditBackgroundSaveInteractorImpl } from './features/edit_background/interactor/edit_background_save_interactor.ts';
+export { EditBackgroundConstants } from './features/edit_background/edit_background_constants.ts';
+export {
+  coverSource,
+  containRect,
+  paintEditBackground,
+  type BackgroundChoice,
+  type EditBackgroundImages,
+} from './features/edit_background/view/edit_background_painter.ts';
+export { EditBackgroundArea } from './features/edit_background/view/edit_background_area.tsx';
+export {
+  EditBgColorListWidget,
+  noBackgroundSwatch,
+  type EditBgColorListWidgetProps,
+} from './features/edit_background/view/edit_bg_color_list_widget.tsx';
+export { EditBgImageListWidget, type EditBgImageListWidgetProps } from './features/edit_background/view/edit_bg_image_list_widget.tsx';
+export { EditBgUploadImageWidget, uploadImageIcon } from './features/edit_background/view/edit_bg_upload_image_widget.tsx';
+export {
+  BottomEditBackgroundWidget,
+  editBackgroundTabs,
+  type BottomEditBackgroundWidgetProps,
+} from './features/edit_background/view/bottom_edit_background_widget.tsx';
+export {
+  EditBackgroundRouteBuilder,
+  editBackgroundRouteName,
+  EditBackgroundScreen,
+  type EditBackgroundScreenProps,
+} from './features/edit_background/edit_background_screen.tsx';

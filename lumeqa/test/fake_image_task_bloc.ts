@@ -3,7 +3,6 @@ import { vi } from 'vitest';
 import { TaskType } from '../src/data/models/task/task_enums.ts';
 import { CreateImageTaskEvent, ImageTaskErrorEvent, type ImageTaskEvent } from '../src/features/image_task/bloc/image_task_event.ts';
 import {
-  ImageTaskEmpty,
   ImageTaskError,
   ImageTaskInitial,
   ImageTaskProcessing,
@@ -15,7 +14,7 @@ import { TaskResult } from '../src/features/image_task/models/task_result.ts';
 
 /**
  * Stands where a tool reads its `ImageTaskBloc`: it records each task asked for and goes to
- * processing; the test ends the task with `succeed`, `endEmpty` or an error event.
+ * processing; the test ends the task with `succeed` or an error event.
  */
 export class FakeImageTaskBloc extends Bloc<ImageTaskEvent, ImageTaskState> {
   readonly created: CreateTaskArg[] = [];
@@ -32,9 +31,5 @@ export class FakeImageTaskBloc extends Bloc<ImageTaskEvent, ImageTaskState> {
 
   succeed(imagePath: string, taskType: TaskType = this.created.at(-1)?.taskType ?? TaskType.none): void {
     this.emit(new ImageTaskSuccess(TaskResult.image(imagePath), taskType));
-  }
-
-  endEmpty(): void {
-    this.emit(new ImageTaskEmpty());
   }
 }

@@ -23,7 +23,7 @@ export { useValueListenable } from './painting/use-value-listenable.ts';
 export { CustomPaint, type CustomPaintProps, type CustomPainter, type Size } from './painting/custom-paint.tsx';
 export { Matrix4 } from './painting/matrix4.ts';
 export { createCanvas, imageShader, Picture, PictureRecorder, withLayer } from './painting/picture.ts';
-export { capturePng, encodePng, rasterize, RepaintBoundaryKey } from './painting/capture.ts';
+export { capturePng, encodePng, rasterize, RepaintBoundaryKey, type BoundaryRenderer } from './painting/capture.ts';
 export { RepaintBoundary } from './painting/repaint-boundary.tsx';
 export { BuildContext, ContextLookupError, type ContextKey } from './context/build-context.ts';
 export { Builder, BuildContextScope, Inherited, useBuildContext } from './context/build-context-scope.tsx';

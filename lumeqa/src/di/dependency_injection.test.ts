@@ -259,6 +259,7 @@ describe('every registration', () => {
         'GetDeviceImageRepository',
         'ImagePickerRepository',
         'ImageTaskRepository',
+        'EditBackgroundRepository',
       ],
       interactors: [
         'AppStateInteractor',
@@ -271,6 +272,7 @@ describe('every registration', () => {
         'EditSharpenInteractor',
         'EditRecoveryInteractor',
         'EditRemoveBgInteractor',
+        'EditBackgroundInteractor',
         'CreatePassportInteractor',
         'EditRemoveObjInteractor',
       ],
@@ -290,6 +292,7 @@ describe('every registration', () => {
         'EditRecoveryBloc',
         'EditSaveBloc',
         'EditRemoveBgBloc',
+        'EditBackgroundBloc',
         'CreatePassportBloc',
         'EditRemoveObjBloc',
       ],

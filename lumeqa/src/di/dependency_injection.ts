@@ -47,6 +47,15 @@ import {
 } from '../features/create_passport/interactor/create_passport_interactor.ts';
 import { EditSaveBloc } from '../features/edit/save/edit_save_bloc.ts';
 import type { EditSaveInteractor } from '../features/edit/save/edit_save_interactor.ts';
+import { EditBackgroundBloc } from '../features/edit_background/bloc/edit_background_bloc.ts';
+import {
+  EditBackgroundInteractor,
+  EditBackgroundInteractorImpl,
+} from '../features/edit_background/interactor/edit_background_interactor.ts';
+import {
+  EditBackgroundRepository,
+  EditBackgroundRepositoryImpl,
+} from '../features/edit_background/repository/edit_background_repository.ts';
 import { EditRemoveBgBloc } from '../features/edit_remove_bg/bloc/edit_remove_bg_bloc.ts';
 import { EditRemoveObjBloc } from '../features/edit_remove_obj/bloc/edit_remove_obj_bloc.ts';
 import { EditRemoveObjInteractor, EditRemoveObjInteractorImpl } from '../features/edit_remove_obj/interactor/edit_remove_obj_interactor.ts';
@@ -221,6 +230,7 @@ const repositoriesGroup: RegistrationGroup = {
     row(GetDeviceImageRepository, 'factory', () => new GetDeviceImageRepositoryImpl(injector.get(PhotoLibraryToken))),
     row(ImagePickerRepository, 'factory', () => new ImagePickerRepositoryImpl(injector.get(CachedMediaDAO))),
     row(ImageTaskRepository, 'factory', () => new ImageTaskRepositoryImpl(injector.get(TaskRemote))),
+    row(EditBackgroundRepository, 'factory', () => new EditBackgroundRepositoryImpl()),
   ],
 };
 
@@ -249,6 +259,7 @@ const interactorsGroup: RegistrationGroup = {
     row(EditSharpenInteractor, 'factory', () => new EditSharpenInteractorImpl()),
     row(EditRecoveryInteractor, 'factory', () => new EditRecoveryInteractorImpl()),
     row(EditRemoveBgInteractor, 'factory', () => new EditRemoveBgInteractorImpl()),
+    row(EditBackgroundInteractor, 'factory', () => new EditBackgroundInteractorImpl()),
     row(CreatePassportInteractor, 'factory', () => new CreatePassportInteractorImpl()),
     row(EditRemoveObjInteractor, 'factory', () => new EditRemoveObjInteractorImpl()),
   ],
@@ -295,6 +306,7 @@ function blocsGroup(platform: InjectPlatform): RegistrationGroup {
         },
       },
       row(EditRemoveBgBloc, 'factory', () => new EditRemoveBgBloc(injector.get(EditRemoveBgInteractor))),
+      row(EditBackgroundBloc, 'factory', () => new EditBackgroundBloc()),
       row(CreatePassportBloc, 'factory', () => new CreatePassportBloc(injector.get(AIFaceDetection), injector.get(CreatePassportInteractor))),
       row(EditRemoveObjBloc, 'factory', () => new EditRemoveObjBloc(injector.get(EditRemoveObjInteractor))),
     ],

@@ -62,9 +62,24 @@ describe('capturePng', () => {
 
   it('answers nothing for a boundary that is not mounted', async () => {
     const key = new RepaintBoundaryKey();
-    const view = render(<RepaintBoundary boundaryKey={key} />);
+    const view = render(<RepaintBoundary boundaryKey={key} renderer={() => createCanvas(1, 1).canvas} />);
     expect(key.element).not.toBeNull();
     view.unmount();
-    expect(await capturePng(key, 1)).toBeUndefined();
+    expect([key.renderer, await capturePng(key, 1)]).toEqual([null, undefined]);
+  });
+
+  it("encodes a registered renderer's canvas at the ratio instead of the page's view", async () => {
+    const key = new RepaintBoundaryKey();
+    const ratios: number[] = [];
+    const renderer = (ratio: number) => {
+      ratios.push(ratio);
+      const { canvas, ctx } = createCanvas(4 * ratio, 2 * ratio);
+      ctx.fillStyle = '#0000ff';
+      ctx.fillRect(0, 0, 4 * ratio, 2 * ratio);
+      return canvas;
+    };
+    render(<RepaintBoundary boundaryKey={key} renderer={renderer} style={{ width: 4, height: 2, background: '#ff0000' }} />);
+    const image = await decode((await capturePng(key, 5))!);
+    expect([ratios, image.width, image.height, at(image, 1, 1)]).toEqual([[5], 20, 10, [0, 0, 255, 255]]);
   });
 });

@@ -1,6 +1,16 @@
-/** Names a `RepaintBoundary` so its painting can be captured; `element` is set while mounted. */
+/**
+ * Paints a boundary's content afresh at `pixelRatio` canvas pixels per logical pixel, from its own
+ * sources, for a capture sharper or truer than rasterising what the page shows.
+ */
+export type BoundaryRenderer = (pixelRatio: number) => HTMLCanvasElement | OffscreenCanvas | Promise<HTMLCanvasElement | OffscreenCanvas>;
+
+/**
+ * Names a `RepaintBoundary` so its painting can be captured; `element` is set while mounted, and
+ * `renderer` while the mounted boundary registers one.
+ */
 export class RepaintBoundaryKey {
   element: HTMLElement | null = null;
+  renderer: BoundaryRenderer | null = null;
 }
 
 const svgNamespace = 'http://www.w3.org/2000/svg';
@@ -110,9 +120,13 @@ export async function encodePng(canvas: HTMLCanvasElement | OffscreenCanvas): Pr
   return new Uint8Array(await blob.arrayBuffer());
 }
 
-/** PNG bytes of what the boundary named by `key` shows, or undefined when it is not mounted. */
+/**
+ * PNG bytes of what the boundary named by `key` shows, or undefined when it is not mounted: its
+ * registered renderer's canvas, else the page's view of it rasterised.
+ */
 export async function capturePng(key: RepaintBoundaryKey, pixelRatio: number): Promise<Uint8Array | undefined> {
   const element = key.element;
   if (!element) return undefined;
-  return encodePng(await rasterize(element, pixelRatio));
+  const renderer = key.renderer;
+  return encodePng(renderer ? await renderer(pixelRatio) : await rasterize(element, pixelRatio));
 }

@@ -288,7 +288,7 @@ describe('the routes of an edit', () => {
     expect(EditScreenWrapper.routesInEditFlow).toEqual([]);
     expect(states.map((state) => state.constructor)).toEqual([ShowBottomSheetSaveState, SavingEditImageState, SaveEditImageSuccess]);
     await waitFor(() => expect(loadingOverlay()).toBeNull());
-    await waitFor(() => expect(document.querySelector('[data-exporter-picture] img')).toBeTruthy());
+    await waitFor(() => expect(document.querySelector('[data-exporter-thumbnail] img')).toBeTruthy());
     await new Promise((resolve) => setTimeout(resolve, 400));
     await page.screenshot({ path: `${artifacts}/exporter.png` });
   });

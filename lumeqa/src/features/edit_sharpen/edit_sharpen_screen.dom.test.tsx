@@ -47,6 +47,9 @@ const configPath = () => `${files.documentsDirectory}/sharpen_config_file/config
 const chip = (key: string) => screen.getByText(text(key)).closest('button')!;
 const selectedChip = () => document.querySelector('[data-sharpen-option="selected"]')?.textContent;
 
+/** The fake wall clock: it only moves forward, across tests too. */
+let clock = Date.now();
+
 beforeEach(async () => {
   world = await setUpAppScreenWorld();
   await PathProviderUtil.instance.setupDirectories({ openFileSystem: async () => files, compressResizeImage: async () => undefined });
@@ -64,6 +67,9 @@ beforeEach(async () => {
   vi.spyOn(AnalyticsService.instance, 'logEventName').mockImplementation(async (name) => void events.push(name));
   // Taps a test makes in a row are each their own.
   vi.useFakeTimers({ toFake: ['Date'] });
+  // Each test's taps come long after the last test's, past the app-wide tap guard.
+  clock += 3_600_000;
+  vi.setSystemTime(clock);
 });
 
 afterEach(() => {

@@ -26,6 +26,11 @@ import { GalleryToken, ImageConverterToken, injector, PhotoLibraryToken } from '
 import { EditArgs, EditFeature } from '../edit/edit_feature.ts';
 import { EditScreenWrapper } from '../edit/edit_screen_wrapper.tsx';
 import { EditSaveBloc } from '../edit/save/edit_save_bloc.ts';
+import { DevModeScreen } from '../dev_mode/dev_mode_screen.tsx';
+import { EditBackgroundBloc } from '../edit_background/bloc/edit_background_bloc.ts';
+import { EditBackgroundScreen } from '../edit_background/edit_background_screen.tsx';
+import { EditBackgroundSaveInteractorImpl } from '../edit_background/interactor/edit_background_save_interactor.ts';
+import { EditBgArgs } from '../edit_background/models/edit_background_models.ts';
 import { EditRecoveryBloc } from '../edit_recovery/bloc/edit_recovery_bloc.ts';
 import { EditRecoveryScreen } from '../edit_recovery/edit_recovery_screen.tsx';
 import { EditSharpenBloc } from '../edit_sharpen/bloc/edit_sharpen_bloc.ts';
@@ -110,6 +115,8 @@ function fakePlatform(): InjectPlatform {
 
 const databaseKey = encodeBase64(Uint8Array.from({ length: 32 }, (_, i) => 200 - i));
 const editArgs = new EditArgs(EditFeature.recover, '/docs/photo.jpg');
+const bitmap = await createImageBitmap(new ImageData(2, 2));
+const bgArgs = new EditBgArgs(bitmap, bitmap, bitmap);
 
 beforeEach(async () => {
   await Configurations.setEnvConfig(settingsAsset(`BASE_URL=http://127.0.0.1:9\nDATABASE_CRYPTO_KEY=${databaseKey}\n`));
@@ -131,6 +138,7 @@ afterEach(() => {
 // between, and the blocs above it in their order.
 const rows: [string, unknown, unknown, boolean, Type<AnyBloc>[]][] = [
   ['/', undefined, SplashScreen, false, [AdSplashBloc]],
+  ['/dev_mode', undefined, DevModeScreen, false, []],
   ['/home', undefined, HomeScreen, false, [HomeBloc, AppTrackingTransparencyBloc]],
   ['/setting', undefined, SettingScreen, false, [SettingBloc]],
   ['/webview', new WebViewScreenArgument('http://127.0.0.1:9/terms', 'Terms'), WebViewScreen, false, []],
@@ -140,6 +148,7 @@ const rows: [string, unknown, unknown, boolean, Type<AnyBloc>[]][] = [
   ['/image_picker', new ImagePickerArg(TaskType.face_restoration, EditFeature.recover), ImagePickerScreen, false, [GetDeviceImageBloc, ImagePickerBloc]],
   ['/image_capture', 1, ImageCaptureScreen, false, []],
   ['/intro', undefined, IntroScreen, false, []],
+  ['/edit_background', bgArgs, EditBackgroundScreen, true, [EditBackgroundBloc, EditSaveBloc]],
   ['/image_cropper', new ImageCropArgs(new Uint8Array([1, 2, 3]), { width: 30, height: 20 }), ImageCropperScreen, false, []],
   ['/edit_recovery', editArgs, EditRecoveryScreen, true, [ImageTaskBloc, EditRecoveryBloc, EditSaveBloc]],
 ];
@@ -175,16 +184,23 @@ describe('RouteList', () => {
     }
   });
 
-  it('sharpen and recovery save through the same kind of interactor', () => {
-    const saveInteractor = (name: string) => {
-      const save = page(name, editArgs).providers.find((provider) => provider.type === EditSaveBloc)!.create();
+  it.each([
+    ['/edit_sharpen', '/edit_recovery', editArgs, editArgs, EditSharpenSaveInteractorImpl],
+  ])('%s and %s save through the same kind of interactor, a new one for each page', (first, second, firstArgs, secondArgs, kind) => {
+    const saveInteractor = (name: string, argument: unknown) => {
+      const save = page(name, argument).providers.find((provider) => provider.type === EditSaveBloc)!.create();
       return Reflect.get(save, 'interactor') as object;
     };
-    const [sharpen, recovery] = [saveInteractor('/edit_sharpen'), saveInteractor('/edit_recovery')];
-    expect(sharpen).toBeInstanceOf(EditSharpenSaveInteractorImpl);
-    expect(recovery.constructor).toBe(sharpen.constructor);
-    // A new one for each page.
-    expect(saveInteractor('/edit_sharpen')).not.toBe(sharpen);
+    const one = saveInteractor(first, firstArgs);
+    expect(one).toBeInstanceOf(kind);
+    expect(saveInteractor(second, secondArgs).constructor).toBe(one.constructor);
+    expect(saveInteractor(first, firstArgs)).not.toBe(one);
+  });
+
+  it('leaves the task bloc out of the background editor', () => {
+    expect(page('/edit_background', bgArgs).providers.map((provider) => provider.type)).not.toContain(ImageTaskBloc);
+    const save = page('/edit_background', bgArgs).providers[1]!.create();
+    expect(Reflect.get(save, 'interactor')).toBeInstanceOf(EditBackgroundSaveInteractorImpl);
   });
 
   it.each([
@@ -203,6 +219,7 @@ describe('RouteList', () => {
   it.each([
     ['/webview', 'WebViewScreenArgument'],
     ['/image_capture', 'an integer'],
+    ['/edit_background', 'EditBgArgs'],
   ])('%s refuses a missing argument only when its page is built', (name, type) => {
     const route = AppRoutes.generateRoute({ name });
     expect(() => route.buildPage({} as BuildContext)).toThrow(new TypeError(`The route ${name} takes ${type}, not undefined`));

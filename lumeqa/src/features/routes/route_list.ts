@@ -1,4 +1,6 @@
 import { AppRoutes, type IRouteBuilder } from '@lumeqa/core';
+import { DevModeRouteBuilder } from '../dev_mode/dev_mode_screen.tsx';
+import { EditBackgroundRouteBuilder } from '../edit_background/edit_background_screen.tsx';
 import { EditRecoveryRouteBuilder } from '../edit_recovery/edit_recovery_screen.tsx';
 import { EditSharpenRouteBuilder } from '../edit_sharpen/edit_sharpen_screen.tsx';
 import { ExporterRouteBuilder } from '../exporter/exporter_screen.tsx';
@@ -18,6 +20,7 @@ export const RouteList = {
     AppRoutes.clear();
     const builders: IRouteBuilder[] = [
       new SplashRouteBuilder(),
+      new DevModeRouteBuilder(),
       new HomeRouteBuilder(),
       new SettingRouteBuilder(),
       new WebViewRouteBuilder(),
@@ -29,6 +32,7 @@ export const RouteList = {
       new ImagePickerRouteBuilder(),
       new ImageCaptureRouteBuilder(),
       new IntroRouteBuilder(),
+      new EditBackgroundRouteBuilder(),
       new ImageCropperRouteBuilder(),
       new EditRecoveryRouteBuilder(),
     ];

@@ -187,6 +187,8 @@ export class MagnifierWidget extends ViewState<MagnifierWidgetProps> {
   private readonly showOrHide = (): void => {
     const { controller, source } = this.widget;
     if (controller.isVisible && !this.isShowing && this.entry && this.overlay) {
+      // Measured now: the view may have moved since it was laid out, as a page does while it slides in.
+      this.setupRects();
       this.overlay.insert(this.entry);
       this.isShowing = true;
       if (!source && this.element) this.snapshot.take(this.element);

@@ -1,5 +1,5 @@
 import { BaseException, ObjNotifier, somethingWentWrongCode, somethingWentWrongMessage } from '@lumeqa/core';
-import { Bloc, ContextLookupError, sequential, type BuildContext, type Emitter } from '@lumeqa/toolkit';
+import { Bloc, sequential, type Emitter } from '@lumeqa/toolkit';
 import { BlocExt } from '../../../components/helpers/extensions.ts';
 import type { SharpenMode } from '../../edit/edit_feature.ts';
 import type { EditSharpenInteractor } from '../interactor/edit_sharpen_interactor.ts';
@@ -24,15 +24,6 @@ export class EditSharpenBloc extends Bloc<EditSharpenEvent, EditSharpenState> {
   private requestedMode: SharpenMode | undefined;
   /** Choices added and not yet handled to the end. */
   private choicesInHand = 0;
-
-  static maybeOf(context: BuildContext): EditSharpenBloc | undefined {
-    try {
-      return context.read(EditSharpenBloc);
-    } catch (error) {
-      if (error instanceof ContextLookupError) return undefined;
-      throw error;
-    }
-  }
 
   constructor(private readonly interactor: EditSharpenInteractor) {
     super(new EditSharpenInitial());

@@ -1,17 +1,17 @@
 import { BaseException } from '@lumeqa/core';
-import { joinPath, type PhotoLibrary } from '@lumeqa/platform';
+import type { PhotoLibrary } from '@lumeqa/platform';
 import { Bloc, type Emitter } from '@lumeqa/toolkit';
-import { ImageHelper } from '../../../components/helpers/image_helper/image_helper.ts';
 import { PathProviderUtil } from '../../../components/helpers/path_provider_util.ts';
 import { injector } from '../../../di/injector.ts';
 import { ImageCaptureCoordinator } from '../image_capture_coordinator.ts';
 import type { ImagePickerInteractor } from '../interactor/image_picker_interactor.ts';
+import { copySampleImage, type AssetLoader } from '../sample_image.ts';
 import { OpenDeviceCamera, SelectedAlbumImageEvent, SelectedRecommendedImageEvent, type ImagePickerEvent } from './image_picker_event.ts';
 import { ImagePickerInitial, SelectedImageState, type ImagePickerState } from './image_picker_state.ts';
 
 export interface ImagePickerBlocOptions {
   /** The bytes of a picture in the app's assets. */
-  loadAsset?: (assetPath: string) => Promise<Uint8Array>;
+  loadAsset?: AssetLoader;
   paths?: PathProviderUtil;
   /** The camera; the service locator's unless told. */
   captureCoordinator?: () => ImageCaptureCoordinator;
@@ -24,7 +24,7 @@ export interface ImagePickerBlocOptions {
 export class ImagePickerBloc extends Bloc<ImagePickerEvent, ImagePickerState> {
   /** Thumbnails the album grid decoded, by asset id; emptied when the picker closes. */
   readonly thumbnails = new Map<string, Uint8Array>();
-  private readonly loadAsset: (assetPath: string) => Promise<Uint8Array>;
+  private readonly loadAsset: AssetLoader | undefined;
   private readonly paths: PathProviderUtil;
   private readonly captureCoordinator: () => ImageCaptureCoordinator;
 
@@ -34,7 +34,7 @@ export class ImagePickerBloc extends Bloc<ImagePickerEvent, ImagePickerState> {
     options: ImagePickerBlocOptions = {},
   ) {
     super(new ImagePickerInitial());
-    this.loadAsset = options.loadAsset ?? ((assetPath) => ImageHelper.getUint8List(assetPath));
+    this.loadAsset = options.loadAsset;
     this.paths = options.paths ?? PathProviderUtil.instance;
     this.captureCoordinator = options.captureCoordinator ?? (() => injector.get(ImageCaptureCoordinator));
     this.on(SelectedAlbumImageEvent, (event, emit) =>
@@ -50,13 +50,8 @@ export class ImagePickerBloc extends Bloc<ImagePickerEvent, ImagePickerState> {
   }
 
   /** Writes the sample picture to the documents directory under its own name, replacing an older copy. */
-  async copyImageToCache(assetPath: string): Promise<string> {
-    const files = this.paths.fileSystem;
-    const target = joinPath(files.documentsDirectory, PathProviderUtil.getFileName(assetPath));
-    const bytes = await this.loadAsset(assetPath);
-    await files.createDirectory(files.documentsDirectory);
-    await files.writeBytes(target, bytes);
-    return target;
+  copyImageToCache(assetPath: string): Promise<string> {
+    return copySampleImage(assetPath, this.paths, this.loadAsset);
   }
 
   private async pick(emit: Emitter<ImagePickerState>, load: () => Promise<readonly string[]>): Promise<void> {

@@ -7,6 +7,7 @@ import { SocialShareService } from '../../../components/services/share/social_sh
 import { AppConstants } from '../../../configurations/app_constants.ts';
 import { AppLanguage, type LanguageItem } from '../../../configurations/app_language.ts';
 import { injector } from '../../../di/injector.ts';
+import { devModeRouteName } from '../../dev_mode/dev_mode_screen.tsx';
 import { ShowDialogReviewEvent } from '../../in_app_review/bloc/in_app_review_event.ts';
 import { InAppReviewBloc } from '../../in_app_review/bloc/in_app_review_bloc.ts';
 import { settingRouteName } from '../../home/views/home_header_widget.tsx';
@@ -18,7 +19,6 @@ import { SettingItemModel } from './models/setting_item_model.ts';
 import { SettingBaseUrlWidget } from './view/setting_base_url_widget.tsx';
 import { SettingArrow, SettingItemWidget } from './view/setting_item_widget.tsx';
 
-export const devModeRouteName = '/dev_mode';
 const dividerColor = 0x1f000000;
 
 /** The first language whose code is `code`, else the first one. */

@@ -1,0 +1,4 @@
+/** The background editor's repository; it stores nothing. */
+export abstract class EditBackgroundRepository {}
+
+export class EditBackgroundRepositoryImpl extends EditBackgroundRepository {}
