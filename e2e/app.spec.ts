@@ -43,7 +43,12 @@ test('a first launch goes through onboarding to home, restores a face on the tas
   });
   try {
     const page = await context.newPage();
-    await page.route(`${settingsServer}/**`, (route) => route.continue({ url: route.request().url().replace(settingsServer, taskServer.baseUrl) }));
+    const tasks: string[] = [];
+    await page.route(`${settingsServer}/**`, (route) => {
+      const url = route.request().url().replace(settingsServer, taskServer.baseUrl);
+      tasks.push(`${route.request().method()} ${new URL(url).pathname}`);
+      return route.continue({ url });
+    });
     const offsite: string[] = [];
     page.on('request', (request) => {
       const url = new URL(request.url());
@@ -51,7 +56,9 @@ test('a first launch goes through onboarding to home, restores a face on the tas
     });
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    const top = page.locator('[data-route]').last();
+    // The top page; dialogs stand above pages as routes without a name.
+    const top = page.locator('[data-route]:not([data-route=""])').last();
+    const rating = page.getByRole('dialog').filter({ hasText: 'Tap a star to rate it' });
 
     // The splash, then its start ad.
     await page.goto('/');
@@ -81,15 +88,21 @@ test('a first launch goes through onboarding to home, restores a face on the tas
     await page.locator('[data-sample]').first().tap();
     await closeAd(page);
     await expect(top).toHaveAttribute('data-route', '/edit_recovery', { timeout: 30_000 });
-    await expect(page.getByRole('heading')).toHaveText('Restore faces');
-    await expect(page.locator('[data-after-layer] img[data-image-state="loaded"]')).toBeVisible({ timeout: 60_000 });
+    const tool = page.locator('[data-route="/edit_recovery"]');
+    await expect(tool.getByRole('heading')).toHaveText('Restore faces');
+    await expect(tool.locator('[data-after-layer] img[data-image-state="loaded"]')).toBeVisible({ timeout: 60_000 });
+    expect(tasks.filter((request) => request === 'POST /tasks')).toHaveLength(1);
 
     // Save: the picture goes to the gallery (a download here), and the exporter shows it.
     const download = page.waitForEvent('download');
-    await page.getByRole('button', { name: 'Save', exact: true }).tap();
+    await tool.getByRole('button', { name: 'Save', exact: true }).tap();
     await download;
     await expect(top).toHaveAttribute('data-route', '/exporter', { timeout: 30_000 });
-    await expect(page.locator('[data-screen="exporter"] img[data-image-state="loaded"]').first()).toBeVisible({ timeout: 30_000 });
+    await expect(page.locator('[data-route="/exporter"] [data-screen="exporter"] img[data-image-state="loaded"]').first()).toBeVisible({
+      timeout: 30_000,
+    });
+    // The export screen may ask for a rating.
+    await tapIfShown(rating.getByRole('button', { name: 'Later' }), 5000);
 
     // A second start passes the onboarding: splash, then home.
     await page.reload();
@@ -97,10 +110,9 @@ test('a first launch goes through onboarding to home, restores a face on the tas
     await closeAdIfShown(page, 20_000);
     await expect(page.locator('[data-route="/home"]')).toBeVisible({ timeout: 30_000 });
     // Home may ask for a rating on a later launch; that dialog is the only thing above it.
-    const rating = page.getByRole('dialog').filter({ hasText: 'Tap a star to rate it' });
     await tapIfShown(rating.getByRole('button', { name: 'Later' }), 5000);
-    await expect(top).toHaveAttribute('data-route', '/home');
     await expect(page.locator('[data-route]')).toHaveCount(1);
+    await expect(top).toHaveAttribute('data-route', '/home');
 
     await expect(page.getByText('Something went wrong')).toHaveCount(0);
     expect(errors).toEqual([]);
