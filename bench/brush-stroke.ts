@@ -2,10 +2,14 @@
 // photo: the drawing board, the layered painter and the magnifier, in Debian's Chromium, at a
 // phone's and a tablet's size. Prints p50 / p95 / max per stroke and exits non-zero when the
 // p95 frame time is above one 60 Hz frame. Run by hand: npm run bench:brush
+// With `--screen` it strokes the whole tool instead ("/edit_remove_obj" in the editor harness,
+// its bars, bottom bar and listeners around the board), choosing the tools by tapping them.
 import { fileURLToPath } from 'node:url';
 import { chromium, type CDPSession, type Page } from 'playwright';
+import sharp from 'sharp';
 import { createServer } from 'vite';
 import type { HarnessWindow } from '../lumeqa/harness/board.tsx';
+import { startTaskServerProcess, type TaskServerProcess } from '../lumeqa/test/task_server_process.ts';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 
 const targetMs = 16.7;
@@ -91,7 +95,99 @@ const line = (label: string, frames: number[], busy: number[]) => {
   };
 };
 
+type Tab = 'brush' | 'lasso';
+type Mode = 'sketch' | 'erase';
+type Recorder = Pick<HarnessWindow, 'setTool' | 'startRecording' | 'mark' | 'stopRecording'> & { photoBox?: Box };
+
+/** The board page: the board alone, with its own recorder. */
+async function openBoard(page: Page, base: string): Promise<Box> {
+  await page.goto(new URL('harness/board.html', base).href);
+  await page.waitForFunction(() => (window as unknown as HarnessWindow).harnessReady === true, undefined, { timeout: 120_000 });
+  return page.evaluate(() => (window as unknown as HarnessWindow).photoBox!);
+}
+
+/** Frame and input timing of any page, as the board page records it; the drawing ends with the frame's animation callbacks. */
+function installRecorder(): void {
+  const recorder = window as unknown as Recorder;
+  let recording: { frames: number[]; busy: number[]; mark: number; markedBusy: number } | undefined;
+  let inputAt: number | undefined;
+  let last: number | undefined;
+  window.addEventListener('pointermove', () => (inputAt ??= performance.now()), { capture: true });
+  const tick = (time: number) => {
+    if (recording && last !== undefined) recording.frames.push(time - last);
+    last = time;
+    // After every animation callback of this frame, the layers' and the magnifier's paint included.
+    setTimeout(() => {
+      if (inputAt !== undefined) recording?.busy.push(performance.now() - inputAt);
+      inputAt = undefined;
+    }, 0);
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  recorder.startRecording = () => {
+    recording = { frames: [], busy: [], mark: -1, markedBusy: 0 };
+    last = undefined;
+  };
+  recorder.mark = () => {
+    if (!recording) return;
+    recording.mark = recording.frames.length;
+    recording.markedBusy = recording.busy.length;
+  };
+  recorder.stopRecording = () => {
+    const done = recording ?? { frames: [], busy: [], mark: -1, markedBusy: 0 };
+    recording = undefined;
+    const from = done.mark < 0 ? done.frames.length : done.mark;
+    const busyFrom = done.mark < 0 ? done.busy.length : done.markedBusy;
+    return { frames: done.frames, busy: done.busy, markedFrames: done.frames.slice(from), markedBusy: done.busy.slice(busyFrom) };
+  };
+}
+
+/** A photo with grain, so it is not made of flat colours. */
+async function grainyPhoto(): Promise<Buffer> {
+  const { width, height } = { width: 4000, height: 3000 };
+  const data = Buffer.alloc(width * height * 3);
+  let seed = 1;
+  for (let i = 0; i < data.length; i += 3) {
+    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+    const pixel = i / 3;
+    const shift = (seed >> 16) % 24;
+    data[i] = 90 + ((pixel % width) * 100) / width + shift;
+    data[i + 1] = 120 + shift;
+    data[i + 2] = 150 + (Math.floor(pixel / width) * 80) / height + shift;
+  }
+  return sharp(data, { raw: { width, height, channels: 3 } }).jpeg({ quality: 90 }).toBuffer();
+}
+
+/** The tool's screen on the editor harness, opened for hand-drawn removal of a 4000 × 3000 photo. */
+async function openScreen(page: Page, base: string, taskServer: TaskServerProcess, photo: Buffer): Promise<Box> {
+  await page.goto(new URL(`harness/edit.html?server=${encodeURIComponent(taskServer.baseUrl)}`, base).href);
+  await page.waitForFunction(() => window.lumeqaEditHarness?.ready, undefined, { timeout: 120_000 });
+  const path = await page.evaluate((bytes) => window.lumeqaEditHarness.writeFile('bench.jpg', bytes), photo.toString('base64'));
+  await page.evaluate((imagePath) => window.lumeqaEditHarness.openEdit('/edit_remove_obj', { feature: 'removeObject', imagePath }), path);
+  const area = page.locator('[data-remove-obj-area] [data-layer="image"]');
+  await area.waitFor({ timeout: 60_000 });
+  // The photo is drawn once it is fitted.
+  await page.waitForTimeout(1500);
+  // tsx keeps function names with a helper the page does not have.
+  await page.evaluate('globalThis.__name ??= (target) => target');
+  await page.evaluate(installRecorder);
+  const box = (await page.locator('[data-remove-obj-area]').boundingBox())!;
+  return { left: box.x, top: box.y, width: box.width, height: box.height };
+}
+
+/** Picks the tool on the screen by tapping it, as a user does (each tap after the tap guard's 300 ms). */
+async function tapTool(page: Page, tab: Tab, mode: Mode): Promise<void> {
+  await page.locator('[data-manual-detect-tab] [role="tab"]', { hasText: tab === 'brush' ? 'Brush' : 'Lasso' }).click();
+  const row = tab === 'brush' ? '[data-brush-tab]' : '[data-lasso-tab]';
+  await page.waitForTimeout(350);
+  await page.locator(`${row} [data-manual-item]`).nth(mode === 'sketch' ? 0 : 1).click();
+  await page.waitForTimeout(350);
+}
+
 async function main(): Promise<void> {
+  const onScreen = process.argv.includes('--screen');
+  const taskServer = onScreen ? await startTaskServerProcess({ TASK_SERVER_ENGINE: 'classic' }) : undefined;
+  const photo = onScreen ? await grainyPhoto() : undefined;
   const server = await createServer({ configFile: fileURLToPath(new URL('../lumeqa/vite.config.ts', import.meta.url)), root: appRoot, logLevel: 'error',
     // Nothing may reload the page mid-stroke.
     server: { host: '127.0.0.1', port: 0, hmr: false } });
@@ -103,15 +199,15 @@ async function main(): Promise<void> {
       const context = await browser.newContext({ viewport: { width: device.width, height: device.height }, deviceScaleFactor: device.ratio, hasTouch: true, isMobile: true });
       const page = await context.newPage();
       page.on('pageerror', (error) => console.error(error));
-      await page.goto(new URL('harness/board.html', server.resolvedUrls!.local[0]!).href);
-      await page.waitForFunction(() => (window as unknown as HarnessWindow).harnessReady === true, undefined, { timeout: 120_000 });
-      const box = await page.evaluate(() => (window as unknown as HarnessWindow).photoBox!);
+      const base = server.resolvedUrls!.local[0]!;
+      const box = taskServer ? await openScreen(page, base, taskServer, photo!) : await openBoard(page, base);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Performance.enable');
       console.log(`${device.name}: photo shown at ${box.width.toFixed(0)} × ${box.height.toFixed(1)} CSS px`);
 
       const run = async (label: string, tab: 'brush' | 'lasso', mode: 'sketch' | 'erase', input: Input, moves: number, turns: number, tail = 0) => {
-        await page.evaluate(([t, m]) => (window as unknown as HarnessWindow).setTool(t as 'brush', m as 'sketch'), [tab, mode]);
+        if (onScreen) await tapTool(page, tab, mode);
+        else await page.evaluate(([t, m]) => (window as unknown as HarnessWindow).setTool(t as 'brush', m as 'sketch'), [tab, mode]);
         const busyBefore = await taskSeconds(cdp);
         await page.evaluate(() => (window as unknown as HarnessWindow).startRecording());
         await stroke(page, cdp, input, strokePath(box, moves, turns), tail ? async (i) => { if (i === moves - tail) await page.evaluate(() => (window as unknown as HarnessWindow).mark()); } : undefined);
@@ -128,7 +224,7 @@ async function main(): Promise<void> {
       };
 
       // One warm-up stroke, so compilation is not timed; halfway through it the page is kept as a picture.
-      const picture = fileURLToPath(new URL(`../test-artifacts/brush-bench/${device.width}x${device.height}.png`, import.meta.url));
+      const picture = fileURLToPath(new URL(`../test-artifacts/brush-bench/${onScreen ? 'screen-' : ''}${device.width}x${device.height}.png`, import.meta.url));
       await stroke(page, cdp, 'touch', strokePath(box, 100, 1), async (i) => {
         if (i === 60) await page.screenshot({ path: picture });
       });
@@ -139,6 +235,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await server.close();
+    await taskServer?.stop();
   }
   console.log(missed === 0 ? `Target met: p95 frame time ≤ ${targetMs} ms everywhere.` : `Target missed in ${missed} measurement(s): p95 frame time above ${targetMs} ms.`);
   if (missed > 0) process.exitCode = 1;

@@ -16,6 +16,6 @@ export default defineConfig({
       output: { keepNames: true },
     },
   },
-  // Workers that reach the core package need its settings module too.
+  // Workers import the packages' public surfaces, the settings asset's virtual module among them.
   worker: { format: 'es', plugins: () => [settingsAsset(appRoot)] },
 });

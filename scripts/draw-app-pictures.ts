@@ -4,7 +4,8 @@
 // album "assets/images/img_empty.png", its add tile "assets/icons/ic_add_photos.png" and the camera screen's "assets/icons/ic_done.png". Run with `npx tsx scripts/draw-app-pictures.ts`.
 // back arrow "assets/icons/ic_back.png" (three times its 24 px), the permission screen's
 // "assets/images/img_permission.png", and the cropper's ratio pictures "assets/icons/ic_ratio_original.png"
-// and "assets/icons/ic_ratio_free.png" (shapes only: the app tints them). Run with `npx tsx scripts/draw-app-pictures.ts`.
+// and "assets/icons/ic_ratio_free.png" (shapes only: the app tints them), and the remove-background tool's
+// "assets/icons/ic_crop.png". Run with `npx tsx scripts/draw-app-pictures.ts`.
 import { writeSvgPictures } from './svg-pictures.ts';
 
 const brand = `
@@ -92,6 +93,15 @@ const free = `
   </g>
 </svg>`;
 
+// The remove-background tool's crop button, three times its 24 px: the two crossing corner marks of a crop frame.
+const cropIcon = `
+<svg xmlns="http://www.w3.org/2000/svg" width="72" height="72" viewBox="0 0 24 24">
+  <g fill="none" stroke="#161629" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">
+    <path d="M6.5 2.5v13a2 2 0 0 0 2 2h13"/>
+    <path d="M2.5 6.5h13a2 2 0 0 1 2 2v13"/>
+  </g>
+</svg>`;
+
 const pictures: [string, string][] = [
   ['../lumeqa/assets/images/app_icon.png', appIcon],
   ['../lumeqa/assets/icons/ic_back.png', backIcon],
@@ -102,6 +112,7 @@ const pictures: [string, string][] = [
   ['../lumeqa/assets/icons/ic_add_photos.png', addPhotosIcon],
   ['../lumeqa/assets/icons/ic_ratio_original.png', original],
   ['../lumeqa/assets/icons/ic_ratio_free.png', free],
+  ['../lumeqa/assets/icons/ic_crop.png', cropIcon],
 ];
 
 await writeSvgPictures(pictures, import.meta.url);

@@ -495,6 +495,14 @@ export {
   LoadedRemoveBgModelState,
   LoadRemoveBgModelError,
 } from './features/edit_remove_bg/bloc/edit_remove_bg_state.ts';
+export {
+  cropIconAsset,
+  EditRemoveBgRouteBuilder,
+  editRemoveBgRouteName,
+  EditRemoveBgScreen,
+  type EditRemoveBgScreenProps,
+} from './features/edit_remove_bg/edit_remove_bg_screen.tsx';
+export { RemoveBgBottomBar, WhileNotDrawing, type RemoveBgBottomBarProps } from './features/edit_remove_bg/view/remove_bg_bottom_bar.tsx';
 export { homeFeatureEventName, HomeFeatureModel, tapHomeFeature } from './features/home/home_feature_model.ts';
 export { HomeConstants, homeLayoutFor, type HomeLayout } from './features/home/home_constants.ts';
 export { HomeBloc } from './features/home/bloc/home_bloc.ts';
@@ -630,6 +638,16 @@ export {
 } from './features/edit_remove_obj/interactor/edit_remove_obj_interactor.ts';
 export { renderRemovalMask, type RemovalMaskInput } from './features/edit_remove_obj/interactor/remove_obj_mask.ts';
 export { EditRemoveObjSaveInterator } from './features/edit_remove_obj/interactor/edit_remove_obj_save_interactor.ts';
+export {
+  EditRemoveObjRouteBuilder,
+  EditRemoveObjScreen,
+  editRemoveObjRouteName,
+  startPageOf,
+  type EditRemoveObjScreenProps,
+} from './features/edit_remove_obj/edit_remove_obj_screen.tsx';
+export { EditRemoveObjArea, objectAt, type EditRemoveObjAreaProps } from './features/edit_remove_obj/view/edit_remove_obj_area.tsx';
+export { RemoveObjBottomBar, type RemoveObjBottomBarProps } from './features/edit_remove_obj/view/remove_obj_bottom_bar.tsx';
+export { EditRemoveObjConstants, RemoveObjTrackingEvents } from './features/edit_remove_obj/view/edit_remove_obj_constants.ts';
 export { copySampleImage, type AssetLoader } from './features/image_picker/sample_image.ts';
 export { DevModeRouteBuilder, DevModeScreen, devModeRouteName } from './features/dev_mode/dev_mode_screen.tsx';
 export { OnboardingArgs } from './features/onboarding/onboarding_args.ts';
@@ -758,3 +776,21 @@ export {
   EditBackgroundScreen,
   type EditBackgroundScreenProps,
 } from './features/edit_background/edit_background_screen.tsx';
+export {
+  CreatePassportRouteBuilder,
+  createPassportRouteName,
+  CreatePassportScreen,
+  type CreatePassportScreenProps,
+} from './features/create_passport/create_passport_screen.tsx';
+export {
+  BottomCreatePassportWidget,
+  passportColors,
+  type BottomCreatePassportWidgetProps,
+} from './features/create_passport/view/bottom_create_passport_widget.tsx';
+export {
+  paintPassportPhoto,
+  PassportPhoto,
+  passportTopInset,
+  type PassportPhotoProps,
+} from './features/create_passport/view/passport_photo.tsx';
+export { SaveTextButton } from './features/edit_background/view/save_text_button.tsx';

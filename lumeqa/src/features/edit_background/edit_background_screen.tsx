@@ -1,10 +1,11 @@
-import { CanTapService, cssColor, MaterialRouteBuilder, textStyleCss, useBoxSize } from '@lumeqa/core';
+import { CanTapService, cssColor, MaterialRouteBuilder, useBoxSize } from '@lumeqa/core';
 import { BlocProvider, CustomPaint, type BuildContext, type CustomPainter, type RouteBuilder, type RouteSettings, type Size } from '@lumeqa/toolkit';
 import { useRef, type ReactNode } from 'react';
 import { AppScreenStatefulWidgetState } from '../../components/base/app_screen_states.tsx';
 import { SizeHelper } from '../../components/helpers/extensions.ts';
 import type { UIImage } from '../../components/helpers/image_helper/image_helper.ts';
 import { sendTrackingEvent } from '../../components/services/tracking/send_tracking_event_mixin.ts';
+import { SaveTextButton } from './view/save_text_button.tsx';
 import { AppbarAdBanner } from '../../components/views/appbar_ad_banner.tsx';
 import { SwappingButton } from '../../components/views/swapping/swapping_button.tsx';
 import { SwappingController } from '../../components/views/swapping/swapping_controller.ts';
@@ -24,7 +25,6 @@ import { containRect } from './view/edit_background_painter.ts';
 import { routeArgument } from '../routes/route_argument.ts';
 
 export const editBackgroundRouteName = '/edit_background';
-const saveColor = 0xff1cc8ee;
 
 export interface EditBackgroundScreenProps {
   args: EditBgArgs;
@@ -89,23 +89,12 @@ export class EditBackgroundScreen extends AppScreenStatefulWidgetState<EditBackg
   };
 
   build(context: BuildContext): ReactNode {
-    const saveStyle = { ...this.themeText.button, color: saveColor };
     return (
       <div data-screen="edit_background" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: cssColor(this.theme.scaffoldBackgroundColor) }}>
         <AppbarAdBanner
           title={this.tr('edit_rm_bg_edit_background')}
           showBackButton
-          actions={[
-            <button
-              key="save"
-              type="button"
-              data-save=""
-              onClick={() => this.onTapSave(context)}
-              style={{ ...textStyleCss(saveStyle), margin: 0, padding: '8px 16px', border: 'none', background: 'none', cursor: 'pointer' }}
-            >
-              {this.tr('save')}
-            </button>,
-          ]}
+          actions={[<SaveTextButton key="save" onTap={() => this.onTapSave(context)} />]}
         />
         <EditBackgroundBody args={this.widget.args} controller={this.swappingController} />
         <BottomEditBackgroundWidget bloc={this.bloc} />

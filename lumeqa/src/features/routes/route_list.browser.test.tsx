@@ -26,6 +26,8 @@ import { GalleryToken, ImageConverterToken, injector, PhotoLibraryToken } from '
 import { EditArgs, EditFeature } from '../edit/edit_feature.ts';
 import { EditScreenWrapper } from '../edit/edit_screen_wrapper.tsx';
 import { EditSaveBloc } from '../edit/save/edit_save_bloc.ts';
+import { CreatePassportBloc } from '../create_passport/bloc/create_passport_bloc.ts';
+import { CreatePassportScreen } from '../create_passport/create_passport_screen.tsx';
 import { DevModeScreen } from '../dev_mode/dev_mode_screen.tsx';
 import { EditBackgroundBloc } from '../edit_background/bloc/edit_background_bloc.ts';
 import { EditBackgroundScreen } from '../edit_background/edit_background_screen.tsx';
@@ -33,6 +35,12 @@ import { EditBackgroundSaveInteractorImpl } from '../edit_background/interactor/
 import { EditBgArgs } from '../edit_background/models/edit_background_models.ts';
 import { EditRecoveryBloc } from '../edit_recovery/bloc/edit_recovery_bloc.ts';
 import { EditRecoveryScreen } from '../edit_recovery/edit_recovery_screen.tsx';
+import { EditRemoveBgBloc } from '../edit_remove_bg/bloc/edit_remove_bg_bloc.ts';
+import { EditRemoveBgScreen } from '../edit_remove_bg/edit_remove_bg_screen.tsx';
+import { EditRemoveBGSaveInteratorImpl } from '../edit_remove_bg/interactor/edit_remove_bg_save_interactor.ts';
+import { EditRemoveObjBloc } from '../edit_remove_obj/bloc/edit_remove_obj_bloc.ts';
+import { EditRemoveObjScreen } from '../edit_remove_obj/edit_remove_obj_screen.tsx';
+import { EditRemoveObjSaveInterator } from '../edit_remove_obj/interactor/edit_remove_obj_save_interactor.ts';
 import { EditSharpenBloc } from '../edit_sharpen/bloc/edit_sharpen_bloc.ts';
 import { EditSharpenScreen } from '../edit_sharpen/edit_sharpen_screen.tsx';
 import { EditSharpenSaveInteractorImpl } from '../edit_sharpen/interactor/edit_sharpen_save_interactor.ts';
@@ -148,9 +156,12 @@ const rows: [string, unknown, unknown, boolean, Type<AnyBloc>[]][] = [
   ['/image_picker', new ImagePickerArg(TaskType.face_restoration, EditFeature.recover), ImagePickerScreen, false, [GetDeviceImageBloc, ImagePickerBloc]],
   ['/image_capture', 1, ImageCaptureScreen, false, []],
   ['/intro', undefined, IntroScreen, false, []],
+  ['/edit_remove_bg', editArgs, EditRemoveBgScreen, true, [EditRemoveBgBloc, ImageTaskBloc, EditSaveBloc]],
   ['/edit_background', bgArgs, EditBackgroundScreen, true, [EditBackgroundBloc, EditSaveBloc]],
   ['/image_cropper', new ImageCropArgs(new Uint8Array([1, 2, 3]), { width: 30, height: 20 }), ImageCropperScreen, false, []],
   ['/edit_recovery', editArgs, EditRecoveryScreen, true, [ImageTaskBloc, EditRecoveryBloc, EditSaveBloc]],
+  ['/create_passport', editArgs, CreatePassportScreen, true, [EditSaveBloc, ImageTaskBloc, EditBackgroundBloc, CreatePassportBloc]],
+  ['/edit_remove_obj', editArgs, EditRemoveObjScreen, true, [ImageTaskBloc, EditRemoveObjBloc, EditSaveBloc]],
 ];
 
 describe('RouteList', () => {
@@ -159,6 +170,7 @@ describe('RouteList', () => {
     RouteList.registerAll();
     expect(AppRoutes.routeNames).toEqual(names);
     expect(names).toEqual(rows.map(([name]) => name));
+    expect(names).toHaveLength(17);
   });
 
   it.each(rows)('%s builds its screen below its blocs, each from the registrations', (name, argument, screen, wrapped, blocs) => {
@@ -186,6 +198,9 @@ describe('RouteList', () => {
 
   it.each([
     ['/edit_sharpen', '/edit_recovery', editArgs, editArgs, EditSharpenSaveInteractorImpl],
+    ['/edit_background', '/create_passport', bgArgs, editArgs, EditBackgroundSaveInteractorImpl],
+    ['/edit_remove_bg', '/edit_remove_bg', editArgs, editArgs, EditRemoveBGSaveInteratorImpl],
+    ['/edit_remove_obj', '/edit_remove_obj', editArgs, editArgs, EditRemoveObjSaveInterator],
   ])('%s and %s save through the same kind of interactor, a new one for each page', (first, second, firstArgs, secondArgs, kind) => {
     const saveInteractor = (name: string, argument: unknown) => {
       const save = page(name, argument).providers.find((provider) => provider.type === EditSaveBloc)!.create();
@@ -197,13 +212,10 @@ describe('RouteList', () => {
     expect(saveInteractor(first, firstArgs)).not.toBe(one);
   });
 
-  it('leaves the task bloc out of the background editor', () => {
-    expect(page('/edit_background', bgArgs).providers.map((provider) => provider.type)).not.toContain(ImageTaskBloc);
-    const save = page('/edit_background', bgArgs).providers[1]!.create();
-    expect(Reflect.get(save, 'interactor')).toBeInstanceOf(EditBackgroundSaveInteractorImpl);
-  });
-
   it.each([
+    ['/edit_remove_obj', 'EditArgs'],
+    ['/edit_remove_bg', 'EditArgs'],
+    ['/create_passport', 'EditArgs'],
     ['/edit_sharpen', 'EditArgs'],
     ['/edit_recovery', 'EditArgs'],
     ['/image_picker', 'ImagePickerArg'],

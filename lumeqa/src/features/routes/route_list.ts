@@ -1,7 +1,10 @@
 import { AppRoutes, type IRouteBuilder } from '@lumeqa/core';
+import { CreatePassportRouteBuilder } from '../create_passport/create_passport_screen.tsx';
 import { DevModeRouteBuilder } from '../dev_mode/dev_mode_screen.tsx';
 import { EditBackgroundRouteBuilder } from '../edit_background/edit_background_screen.tsx';
 import { EditRecoveryRouteBuilder } from '../edit_recovery/edit_recovery_screen.tsx';
+import { EditRemoveBgRouteBuilder } from '../edit_remove_bg/edit_remove_bg_screen.tsx';
+import { EditRemoveObjRouteBuilder } from '../edit_remove_obj/edit_remove_obj_screen.tsx';
 import { EditSharpenRouteBuilder } from '../edit_sharpen/edit_sharpen_screen.tsx';
 import { ExporterRouteBuilder } from '../exporter/exporter_screen.tsx';
 import { HomeRouteBuilder } from '../home/home_screen.tsx';
@@ -32,9 +35,12 @@ export const RouteList = {
       new ImagePickerRouteBuilder(),
       new ImageCaptureRouteBuilder(),
       new IntroRouteBuilder(),
+      new EditRemoveBgRouteBuilder(),
       new EditBackgroundRouteBuilder(),
       new ImageCropperRouteBuilder(),
       new EditRecoveryRouteBuilder(),
+      new CreatePassportRouteBuilder(),
+      new EditRemoveObjRouteBuilder(),
     ];
     for (const builder of builders) AppRoutes.registerRoute(builder);
   },

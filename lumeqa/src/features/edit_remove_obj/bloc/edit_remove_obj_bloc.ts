@@ -66,9 +66,12 @@ export class EditRemoveObjBloc extends Bloc<EditRemoveObjEvent, EditRemoveObjSta
     return this.detectedObjectsNotifier.value;
   }
 
-  private readonly onObjectsChanged = (): void => {
+  private readonly onObjectsChanged = (): void => this.updateCanRemove();
+
+  /** Offers the delete button exactly when some sketch stroke is committed or some object is chosen and not removed. */
+  updateCanRemove(): void {
     this.canRemove.value = hasChosenObject(this.detectedObjects) || hasSketch(this.drawingController.drawlines.value);
-  };
+  }
 
   private readonly onDrawlinesChanged = (): void => {
     const { drawlines } = this.drawingController;
@@ -77,7 +80,7 @@ export class EditRemoveObjBloc extends Bloc<EditRemoveObjEvent, EditRemoveObjSta
       drawlines.value = [];
       return;
     }
-    this.canRemove.value = hasSketch(drawlines.value) || hasChosenObject(this.detectedObjects);
+    this.updateCanRemove();
   };
 
   selectObject(object: DetectedObjectViewModel): void {
