@@ -178,11 +178,8 @@ describe('RouteList', () => {
     expect(parts.screen.type).toBe(screen);
     expect(parts.wrapped).toBe(wrapped);
     expect(parts.providers.map((provider) => provider.type)).toEqual(blocs);
-    for (const provider of parts.providers) {
-      const bloc = provider.create();
-      expect(bloc).toBeInstanceOf(provider.type);
-      void bloc.close();
-    }
+    // Each resolves; none is used, so none is closed (a tool bloc may expect its screen first).
+    for (const provider of parts.providers) expect(provider.create()).toBeInstanceOf(provider.type);
     // What the route was handed reaches the screen (the cropper gets a copy of its own).
     const props = parts.screen.props;
     const handed = props.args ?? props.arg ?? props.argument ?? props.path;
