@@ -1,28 +1,17 @@
 import { AdSplashBloc } from '@lumeqa/ads';
-import { AppRoutes, Cryptography, DotEnv, encodeBase64 } from '@lumeqa/core';
-import {
-  FakeConnectivity,
-  FakeGallery,
-  FakeImageConverter,
-  FakeLocalNotifications,
-  FakePhotoLibrary,
-  FakeStoreReview,
-  FakeUrlLauncher,
-  MemoryFileSystem,
-  MemoryKeyValueStore,
-  StandInCloudBackend,
-} from '@lumeqa/platform';
+import { AppRoutes } from '@lumeqa/core';
 import { Bloc, BlocProvider, MultiBlocProvider, type BuildContext, type Type } from '@lumeqa/toolkit';
 import { act, cleanup, waitFor } from '@testing-library/react';
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startHouseAds, stopHouseAds } from '../../../test/house_ads.ts';
 import { mountAppNavigator, routeNames } from '../../../test/app_screen_harness.tsx';
+import { fakeInjectPlatform, registerDeviceFakes, settingsAsset, testDatabaseKey } from '../../../test/inject_fakes.ts';
 import { englishS } from '../../../test/test_dialog_service.ts';
 import { Configurations } from '../../configurations/configurations.ts';
 import { TaskType } from '../../data/models/task/task_enums.ts';
-import { DependencyInjection, type InjectPlatform } from '../../di/dependency_injection.ts';
-import { GalleryToken, ImageConverterToken, injector, PhotoLibraryToken } from '../../di/injector.ts';
+import { DependencyInjection } from '../../di/dependency_injection.ts';
+import { injector } from '../../di/injector.ts';
 import { EditArgs, EditFeature } from '../edit/edit_feature.ts';
 import { EditScreenWrapper } from '../edit/edit_screen_wrapper.tsx';
 import { EditSaveBloc } from '../edit/save/edit_save_bloc.ts';
@@ -103,35 +92,14 @@ function page(name: string, argument?: unknown): PageParts {
   return partsOf(AppRoutes.generateRoute({ name, arguments: argument }).buildPage(context), context);
 }
 
-function settingsAsset(plain: string): DotEnv {
-  const assetKey = encodeBase64(Uint8Array.from({ length: 32 }, (_, i) => i * 3));
-  return new DotEnv({ readText: async () => Cryptography.fromBase64Key(assetKey).encryptAES(plain), key: assetKey });
-}
-
-function fakePlatform(): InjectPlatform {
-  const cloud = new StandInCloudBackend();
-  return {
-    openKeyValueStore: async () => new MemoryKeyValueStore(),
-    openFileSystem: async () => new MemoryFileSystem(),
-    connectivity: () => new FakeConnectivity('wifi'),
-    localNotifications: () => new FakeLocalNotifications(),
-    pushMessaging: () => cloud.messaging(),
-    storeReview: () => new FakeStoreReview(),
-    urlLauncher: () => new FakeUrlLauncher(),
-  };
-}
-
-const databaseKey = encodeBase64(Uint8Array.from({ length: 32 }, (_, i) => 200 - i));
 const editArgs = new EditArgs(EditFeature.recover, '/docs/photo.jpg');
 const bitmap = await createImageBitmap(new ImageData(2, 2));
 const bgArgs = new EditBgArgs(bitmap, bitmap, bitmap);
 
 beforeEach(async () => {
-  await Configurations.setEnvConfig(settingsAsset(`BASE_URL=http://127.0.0.1:9\nDATABASE_CRYPTO_KEY=${databaseKey}\n`));
-  injector.registerSingleton(PhotoLibraryToken, new FakePhotoLibrary());
-  injector.registerSingleton(ImageConverterToken, new FakeImageConverter(new MemoryFileSystem()));
-  injector.registerSingleton(GalleryToken, new FakeGallery());
-  await DependencyInjection.inject(fakePlatform());
+  await Configurations.setEnvConfig(settingsAsset(`BASE_URL=http://127.0.0.1:9\nDATABASE_CRYPTO_KEY=${testDatabaseKey}\n`));
+  registerDeviceFakes();
+  await DependencyInjection.inject(fakeInjectPlatform().platform);
   RouteList.registerAll();
 });
 
