@@ -103,6 +103,7 @@ test('a first launch goes through onboarding to home, restores a face on the tas
     });
     // The export screen may ask for a rating.
     await tapIfShown(rating.getByRole('button', { name: 'Later' }), 5000);
+    await page.screenshot({ path: 'test-artifacts/e2e-walk-exporter.png' });
 
     // A second start passes the onboarding: splash, then home.
     await page.reload();
