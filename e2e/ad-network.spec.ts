@@ -32,7 +32,9 @@ test('the developer build fills by default when the scenario cannot be read', as
   await page.goto(developerAppUrl);
   await page.waitForFunction(() => '__lumeqaAdNetwork' in globalThis);
   expect(await loadInterstitial(page, 'any-unit')).toBe('filled');
-  expect(await page.evaluate(() => (globalThis as any).__lumeqaAdNetwork.log.ofType('fill').length)).toBe(1);
+  // The app's own start-up asks for ads too, so count only this unit's fills.
+  const fills = await page.evaluate(() => (globalThis as any).__lumeqaAdNetwork.log.ofType('fill').filter((fill: { adUnitId: string }) => fill.adUnitId === 'any-unit'));
+  expect(fills).toHaveLength(1);
 });
 
 test('the developer build reads the scenario it is served with', async ({ page }) => {

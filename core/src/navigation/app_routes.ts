@@ -28,6 +28,11 @@ export class AppRoutes {
     AppRoutes.builders.set(builder.routeName, builder);
   }
 
+  /** The registered names, in the order they were first registered. */
+  static get routeNames(): string[] {
+    return [...AppRoutes.builders.keys()];
+  }
+
   static clear(): void {
     AppRoutes.builders.clear();
   }

@@ -1,18 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { AlertDialogService, Cryptography, DotEnv, encodeBase64, Locale } from '@lumeqa/core';
-import {
-  FakeConnectivity,
-  FakeGallery,
-  FakeImageConverter,
-  FakeLocalNotifications,
-  FakePhotoLibrary,
-  FakeStoreReview,
-  FakeUrlLauncher,
-  MemoryFileSystem,
-  MemoryKeyValueStore,
-  StandInCloudBackend,
-} from '@lumeqa/platform';
+import { AlertDialogService, Cryptography, Locale } from '@lumeqa/core';
 import type { ServiceKey } from '@lumeqa/toolkit';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppCoordinator } from '../components/base/app_coordinator.ts';
@@ -27,8 +15,9 @@ import { ImageTaskInteractor } from '../features/image_task/interactor/image_tas
 import { AppStateBloc } from '../features/shared/app_state/app_state_bloc.ts';
 import { AppStateRepository } from '../features/shared/app_state/app_state_repository.ts';
 import { ConnectivityBloc, InternetConnectionFailed, InternetConnectionSuccess } from '../features/shared/connectivity/connectivity_bloc.ts';
-import { DependencyInjection, type InjectPlatform, type Registration } from './dependency_injection.ts';
-import { GalleryToken, ImageConverterToken, injector, PhotoLibraryToken } from './injector.ts';
+import { fakeInjectPlatform, registerDeviceFakes, settingsAsset, testDatabaseKey } from '../../test/inject_fakes.ts';
+import { DependencyInjection, type Registration } from './dependency_injection.ts';
+import { injector } from './injector.ts';
 
 // Each listed class records its constructions, so a test can see what `inject` built.
 const built = vi.hoisted(() => {
@@ -43,6 +32,7 @@ const built = vi.hoisted(() => {
           names.push(name);
         }
       };
+      Object.defineProperty(module[name], 'name', { value: name });
     }
     return module;
   };
@@ -62,47 +52,17 @@ vi.mock('../features/shared/connectivity/connectivity_bloc.ts', (load) => built.
 vi.mock('../features/shared/app_state/app_state_bloc.ts', (load) => built.counting(load, ['AppStateBloc']));
 vi.mock('../features/image_task/bloc/image_task_bloc.ts', (load) => built.counting(load, ['ImageTaskBloc']));
 
-/** A settings asset holding `plain`, sealed the way the app's asset is. */
-function settingsAsset(plain: string): DotEnv {
-  const assetKey = encodeBase64(Uint8Array.from({ length: 32 }, (_, i) => i * 5));
-  return new DotEnv({ readText: async () => Cryptography.fromBase64Key(assetKey).encryptAES(plain), key: assetKey });
-}
-
-const databaseKey = encodeBase64(Uint8Array.from({ length: 32 }, (_, i) => 255 - i));
-
-function fakePlatform() {
-  const connectivity = new FakeConnectivity('wifi');
-  const cloud = new StandInCloudBackend();
-  const platform = {
-    openKeyValueStore: vi.fn(async () => new MemoryKeyValueStore()),
-    openFileSystem: vi.fn(async () => new MemoryFileSystem()),
-    connectivity: vi.fn(() => connectivity),
-    localNotifications: vi.fn(() => new FakeLocalNotifications()),
-    pushMessaging: vi.fn(() => cloud.messaging()),
-    storeReview: vi.fn(() => new FakeStoreReview()),
-    urlLauncher: vi.fn(() => new FakeUrlLauncher()),
-  } satisfies InjectPlatform;
-  return { platform, connectivity, cloud };
-}
-
-/** The phone's facilities that start-up registers itself. */
-function registerDeviceFakes(): void {
-  injector.registerSingleton(PhotoLibraryToken, new FakePhotoLibrary());
-  injector.registerSingleton(ImageConverterToken, new FakeImageConverter(new MemoryFileSystem()));
-  injector.registerSingleton(GalleryToken, new FakeGallery());
-}
-
 class SaveInteractorStub extends EditSaveInteractor<string> {
   getPathImageSave(payload: string): Promise<string | undefined> {
     return Promise.resolve(payload);
   }
 }
 
-let fakes: ReturnType<typeof fakePlatform>;
+let fakes: ReturnType<typeof fakeInjectPlatform>;
 
 beforeEach(async () => {
-  await Configurations.setEnvConfig(settingsAsset(`BASE_URL=https://server.example\nDATABASE_CRYPTO_KEY=${databaseKey}\n`));
-  fakes = fakePlatform();
+  await Configurations.setEnvConfig(settingsAsset(`BASE_URL=https://server.example\nDATABASE_CRYPTO_KEY=${testDatabaseKey}\n`));
+  fakes = fakeInjectPlatform();
   await fakes.cloud.initializeApp();
   registerDeviceFakes();
   built.names.length = 0;
@@ -233,6 +193,70 @@ describe('every registration', () => {
       'blocs',
       'coordinators',
     ]);
+
+    // Each group in its fixed order.
+    expect(Object.fromEntries(groups.map((group) => [group.name, group.rows.map((row) => row.key.name)]))).toEqual({
+      database: ['Cryptography', 'AppPreferences', 'SQLiteDatabase', 'CachedMediaDAO'],
+      services: [
+        'AppCoordinator',
+        'RatingService',
+        'AlertDialogService',
+        'BottomSheetService',
+        'LocalNotificationService',
+        'PushNotificationService',
+        'TimezoneService',
+        'SchemeService',
+        'RemoteFileStorage',
+        'AIFaceDetection',
+      ],
+      'remote data sources': ['TaskRemote'],
+      repositories: [
+        'AppStateRepository',
+        'AppTrackingTransparencyRepository',
+        'InAppReviewRepository',
+        'HomeRepository',
+        'GetDeviceImageRepository',
+        'ImagePickerRepository',
+        'ImageTaskRepository',
+        'EditBackgroundRepository',
+      ],
+      interactors: [
+        'AppStateInteractor',
+        'AppTrackingTransparencyInteractor',
+        'InAppReviewInteractor',
+        'HomeInteractor',
+        'GetDeviceImageInteractor',
+        'ImagePickerInteractor',
+        'ImageTaskInteractor',
+        'EditSharpenInteractor',
+        'EditRecoveryInteractor',
+        'EditRemoveBgInteractor',
+        'EditBackgroundInteractor',
+        'CreatePassportInteractor',
+        'EditRemoveObjInteractor',
+      ],
+      blocs: [
+        'AppStateBloc',
+        'ConnectivityBloc',
+        'AppTrackingTransparencyBloc',
+        'Advertisement',
+        'InAppReviewBloc',
+        'AuthenticationBloc',
+        'HomeBloc',
+        'SettingBloc',
+        'GetDeviceImageBloc',
+        'ImagePickerBloc',
+        'ImageTaskBloc',
+        'EditSharpenBloc',
+        'EditRecoveryBloc',
+        'EditSaveBloc',
+        'EditRemoveBgBloc',
+        'EditBackgroundBloc',
+        'CreatePassportBloc',
+        'EditRemoveObjBloc',
+      ],
+      coordinators: ['ImagePickerCoordinator', 'ImageCaptureCoordinator'],
+    });
 
     const interactor = new SaveInteractorStub();
     for (const row of groups.flatMap((group) => group.rows)) {

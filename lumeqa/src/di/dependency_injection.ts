@@ -86,6 +86,7 @@ import {
 import { ImageTaskBloc } from '../features/image_task/bloc/image_task_bloc.ts';
 import { ImageTaskInteractor, ImageTaskInteractorImpl } from '../features/image_task/interactor/image_task_interactor.ts';
 import { ImageTaskRepository, ImageTaskRepositoryImpl } from '../features/image_task/repository/image_task_repository.ts';
+import { SettingBloc } from '../features/main/setting/bloc/setting_bloc.ts';
 import { InAppReviewBloc } from '../features/in_app_review/bloc/in_app_review_bloc.ts';
 import { InAppReviewInteractor, InAppReviewInteractorImpl } from '../features/in_app_review/interactor/in_app_review_interactor.ts';
 import { InAppReviewRepository, InAppReviewRepositoryImpl } from '../features/in_app_review/repository/in_app_review_repository.ts';
@@ -224,11 +225,11 @@ const repositoriesGroup: RegistrationGroup = {
   rows: [
     row(AppStateRepository, 'factory', () => new AppStateRepositoryImpl(injector.get(AppPreferences))),
     row(AppTrackingTransparencyRepository, 'factory', () => new AppTrackingTransparencyRepositoryImpl(injector.get(AppPreferences))),
+    row(InAppReviewRepository, 'factory', () => new InAppReviewRepositoryImpl(injector.get(AppPreferences))),
     row(HomeRepository, 'factory', () => new HomeRepositoryImpl(injector.get(AppPreferences))),
     row(GetDeviceImageRepository, 'factory', () => new GetDeviceImageRepositoryImpl(injector.get(PhotoLibraryToken))),
     row(ImagePickerRepository, 'factory', () => new ImagePickerRepositoryImpl(injector.get(CachedMediaDAO))),
     row(ImageTaskRepository, 'factory', () => new ImageTaskRepositoryImpl(injector.get(TaskRemote))),
-    row(InAppReviewRepository, 'factory', () => new InAppReviewRepositoryImpl(injector.get(AppPreferences))),
     row(EditBackgroundRepository, 'factory', () => new EditBackgroundRepositoryImpl()),
   ],
 };
@@ -242,6 +243,7 @@ const interactorsGroup: RegistrationGroup = {
       'factory',
       () => new AppTrackingTransparencyInteractorImpl(injector.get(AppTrackingTransparencyRepository)),
     ),
+    row(InAppReviewInteractor, 'factory', () => new InAppReviewInteractorImpl(injector.get(InAppReviewRepository))),
     row(HomeInteractor, 'factory', () => new HomeInteractorImpl(injector.get(HomeRepository))),
     row(GetDeviceImageInteractor, 'factory', () => new GetDeviceImageInteractorImpl(injector.get(GetDeviceImageRepository))),
     row(
@@ -254,13 +256,12 @@ const interactorsGroup: RegistrationGroup = {
       'factory',
       () => new ImageTaskInteractorImpl(injector.get(ImageTaskRepository), injector.get(RemoteFileStorage)),
     ),
-    row(EditRemoveBgInteractor, 'factory', () => new EditRemoveBgInteractorImpl()),
-    row(EditRemoveObjInteractor, 'factory', () => new EditRemoveObjInteractorImpl()),
-    row(CreatePassportInteractor, 'factory', () => new CreatePassportInteractorImpl()),
     row(EditSharpenInteractor, 'factory', () => new EditSharpenInteractorImpl()),
     row(EditRecoveryInteractor, 'factory', () => new EditRecoveryInteractorImpl()),
-    row(InAppReviewInteractor, 'factory', () => new InAppReviewInteractorImpl(injector.get(InAppReviewRepository))),
+    row(EditRemoveBgInteractor, 'factory', () => new EditRemoveBgInteractorImpl()),
     row(EditBackgroundInteractor, 'factory', () => new EditBackgroundInteractorImpl()),
+    row(CreatePassportInteractor, 'factory', () => new CreatePassportInteractorImpl()),
+    row(EditRemoveObjInteractor, 'factory', () => new EditRemoveObjInteractorImpl()),
   ],
 };
 
@@ -285,13 +286,16 @@ function blocsGroup(platform: InjectPlatform): RegistrationGroup {
       ),
       row(AppTrackingTransparencyBloc, 'factory', () => new AppTrackingTransparencyBloc(injector.get(AppTrackingTransparencyInteractor))),
       row(Advertisement, 'lazy singleton', () => new Advertisement()),
+      // The application view asks once and provides that one bloc app-wide.
+      row(InAppReviewBloc, 'factory', () => new InAppReviewBloc(injector.get(InAppReviewInteractor))),
       row(AuthenticationBloc, 'lazy singleton', () => new AuthenticationBloc()),
-      // The app-wide rating flow: the application view provides the one instance.
-      row(InAppReviewBloc, 'lazy singleton', () => new InAppReviewBloc(injector.get(InAppReviewInteractor))),
       row(HomeBloc, 'factory', () => new HomeBloc(injector.get(HomeInteractor))),
+      row(SettingBloc, 'factory', () => new SettingBloc()),
       row(GetDeviceImageBloc, 'factory', () => new GetDeviceImageBloc(injector.get(GetDeviceImageInteractor))),
       row(ImagePickerBloc, 'factory', () => new ImagePickerBloc(injector.get(ImagePickerInteractor), injector.get(PhotoLibraryToken))),
       row(ImageTaskBloc, 'factory', () => new ImageTaskBloc(injector.get(ImageTaskInteractor))),
+      row(EditSharpenBloc, 'factory', () => new EditSharpenBloc(injector.get(EditSharpenInteractor))),
+      row(EditRecoveryBloc, 'factory', () => new EditRecoveryBloc()),
       {
         key: EditSaveBloc,
         kind: 'factory with parameter',
@@ -302,11 +306,9 @@ function blocsGroup(platform: InjectPlatform): RegistrationGroup {
         },
       },
       row(EditRemoveBgBloc, 'factory', () => new EditRemoveBgBloc(injector.get(EditRemoveBgInteractor))),
-      row(EditRemoveObjBloc, 'factory', () => new EditRemoveObjBloc(injector.get(EditRemoveObjInteractor))),
-      row(EditSharpenBloc, 'factory', () => new EditSharpenBloc(injector.get(EditSharpenInteractor))),
-      row(EditRecoveryBloc, 'factory', () => new EditRecoveryBloc()),
       row(EditBackgroundBloc, 'factory', () => new EditBackgroundBloc()),
       row(CreatePassportBloc, 'factory', () => new CreatePassportBloc(injector.get(AIFaceDetection), injector.get(CreatePassportInteractor))),
+      row(EditRemoveObjBloc, 'factory', () => new EditRemoveObjBloc(injector.get(EditRemoveObjInteractor))),
     ],
   };
 }

@@ -1,7 +1,6 @@
 // eslint-disable-next-line @typescript-eslint/triple-slash-reference -- piexifjs ships no types, and each package compiling this file needs ours
 /// <reference path="./piexifjs.d.ts" />
-import exifr from 'exifr';
-import piexif, { type ExifDict, type ExifIfd, type ExifValue, type TagType } from 'piexifjs';
+import type { ExifDict, ExifIfd, ExifValue, TagType } from 'piexifjs';
 import type { FileSystem } from '../files/file-system.ts';
 import { dirName } from '../files/paths.ts';
 
@@ -46,6 +45,7 @@ export async function decodePicture(blob: Blob): Promise<ImageBitmap> {
     const bitmap = await heicTo({ blob, type: 'bitmap' });
     if (hasHeifTransform(bytes)) return bitmap;
     const exif = heifExifBlock(bytes);
+    const { default: exifr } = await import('exifr');
     const orientation = (exif && (await exifr.orientation(exif).catch(() => undefined))) ?? 1;
     return orientation === 1 ? bitmap : orient(bitmap, orientation);
   }
@@ -254,6 +254,8 @@ async function withExifOf(source: Uint8Array, jpeg: Uint8Array): Promise<Uint8Ar
   // exifr reads the EXIF of JPEG files itself; from HEIF it is handed the TIFF block.
   const exif = isHeif(source) ? heifExifBlock(source) : source;
   if (!exif) return jpeg;
+  // The EXIF reader and writer load with the first conversion, not with the app.
+  const [{ default: exifr }, { default: piexif }] = await Promise.all([import('exifr'), import('piexifjs')]);
   const raw = (await exifr
     .parse(exif, {
       tiff: true,

@@ -46,6 +46,7 @@ import { CropImageEvent, FaceDetectEvent } from './bloc/create_passport_event.ts
 import { ChangeImageDimensionState, CreatePassportError, FaceDetectLoading, FaceDetectSuccess, type CreatePassportState } from './bloc/create_passport_state.ts';
 import { BottomCreatePassportWidget } from './view/bottom_create_passport_widget.tsx';
 import { PassportPhoto } from './view/passport_photo.tsx';
+import { routeArgument } from '../routes/route_argument.ts';
 
 export const createPassportRouteName = '/create_passport';
 /** White, the background the passport starts on, as the colour list sends it. */
@@ -232,8 +233,7 @@ export class CreatePassportRouteBuilder extends MaterialRouteBuilder {
   }
 
   create(settings: RouteSettings): RouteBuilder {
-    const args = settings.arguments;
-    if (!(args instanceof EditArgs)) throw new TypeError(`${createPassportRouteName} needs an EditArgs, got ${String(args)}`);
+    const args = routeArgument(settings, EditArgs);
     return () => (
       <BlocProvider type={EditSaveBloc} create={() => injector.get(EditSaveBloc, new EditBackgroundSaveInteractorImpl())}>
         <BlocProvider type={ImageTaskBloc} create={() => injector.get(ImageTaskBloc)}>

@@ -22,6 +22,7 @@ import { EditBgArgs, EditBgExporter } from './models/edit_background_models.ts';
 import { BottomEditBackgroundWidget } from './view/bottom_edit_background_widget.tsx';
 import { EditBackgroundArea } from './view/edit_background_area.tsx';
 import { containRect } from './view/edit_background_painter.ts';
+import { routeArgument } from '../routes/route_argument.ts';
 
 export const editBackgroundRouteName = '/edit_background';
 
@@ -109,14 +110,15 @@ export class EditBackgroundRouteBuilder extends MaterialRouteBuilder {
   }
 
   create(settings: RouteSettings): RouteBuilder {
-    const args = settings.arguments;
-    if (!(args instanceof EditBgArgs)) throw new TypeError(`${editBackgroundRouteName} needs an EditBgArgs, got ${String(args)}`);
-    return () => (
-      <BlocProvider type={EditBackgroundBloc} create={() => injector.get(EditBackgroundBloc)}>
-        <BlocProvider type={EditSaveBloc} create={() => injector.get(EditSaveBloc, new EditBackgroundSaveInteractorImpl())}>
-          <EditScreenWrapper builder={() => <EditBackgroundScreen args={args} />} />
+    return () => {
+      const args = routeArgument(settings, EditBgArgs);
+      return (
+        <BlocProvider type={EditBackgroundBloc} create={() => injector.get(EditBackgroundBloc)}>
+          <BlocProvider type={EditSaveBloc} create={() => injector.get(EditSaveBloc, new EditBackgroundSaveInteractorImpl())}>
+            <EditScreenWrapper builder={() => <EditBackgroundScreen args={args} />} />
+          </BlocProvider>
         </BlocProvider>
-      </BlocProvider>
-    );
+      );
+    };
   }
 }

@@ -20,6 +20,7 @@ import { CreateTaskArg } from '../image_task/models/create_task_arg.ts';
 import { EditRecoveryBloc } from './bloc/edit_recovery_bloc.ts';
 import { RecoveredEvent } from './bloc/edit_recovery_event.ts';
 import { EditRecoverySuccess } from './bloc/edit_recovery_state.ts';
+import { routeArgument } from '../routes/route_argument.ts';
 
 export const editRecoveryRouteName = '/edit_recovery';
 /** Space kept around the comparison. */
@@ -101,8 +102,7 @@ export class EditRecoveryRouteBuilder extends MaterialRouteBuilder {
   }
 
   create(settings: RouteSettings): RouteBuilder {
-    const args = settings.arguments;
-    if (!(args instanceof EditArgs)) throw new TypeError(`${editRecoveryRouteName} needs EditArgs, got ${String(args)}`);
+    const args = routeArgument(settings, EditArgs);
     return () => (
       <MultiBlocProvider
         providers={[

@@ -48,6 +48,7 @@ import type { RemoveBgRender } from './models/remove_bg_render.ts';
 import type { RemoveBgTag } from './models/remove_bg_tag.ts';
 import { RemoveBgBoard } from './view/remove_bg_board.tsx';
 import { RemoveBgBottomBar, WhileNotDrawing } from './view/remove_bg_bottom_bar.tsx';
+import { routeArgument } from '../routes/route_argument.ts';
 
 export const editRemoveBgRouteName = '/edit_remove_bg';
 export const cropIconAsset = 'assets/icons/ic_crop.png';
@@ -238,8 +239,7 @@ export class EditRemoveBgRouteBuilder extends MaterialRouteBuilder {
   }
 
   create(settings: RouteSettings): RouteBuilder {
-    const args = settings.arguments;
-    if (!(args instanceof EditArgs)) throw new TypeError(`${editRemoveBgRouteName} needs an EditArgs, got ${String(args)}`);
+    const args = routeArgument(settings, EditArgs);
     return () => (
       <MultiBlocProvider
         providers={[

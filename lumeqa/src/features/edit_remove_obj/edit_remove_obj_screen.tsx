@@ -61,6 +61,7 @@ import { EditRemoveObjSaveInterator } from './interactor/edit_remove_obj_save_in
 import { RemoveObjMode } from './models/remove_obj_enums.ts';
 import { EditRemoveObjArea } from './view/edit_remove_obj_area.tsx';
 import { RemoveObjBottomBar } from './view/remove_obj_bottom_bar.tsx';
+import { routeArgument } from '../routes/route_argument.ts';
 
 export const editRemoveObjRouteName = '/edit_remove_obj';
 
@@ -318,8 +319,7 @@ export class EditRemoveObjRouteBuilder extends MaterialRouteBuilder {
   }
 
   create(settings: RouteSettings): RouteBuilder {
-    const args = settings.arguments;
-    if (!(args instanceof EditArgs)) throw new TypeError(`${editRemoveObjRouteName} needs EditArgs, got ${String(args)}`);
+    const args = routeArgument(settings, EditArgs);
     return () => (
       <MultiBlocProvider
         providers={[

@@ -23,6 +23,7 @@ import { EditSharpenError, EditSharpenSuccess, RequestSharpenImageTask, type Edi
 import { EditSharpenConstants } from './edit_sharpen_constants.ts';
 import { EditSharpenSaveInteractorImpl } from './interactor/edit_sharpen_save_interactor.ts';
 import { EditSharpenOptionWidget } from './view/edit_sharpen_option_widget.tsx';
+import { routeArgument } from '../routes/route_argument.ts';
 
 export const editSharpenRouteName = '/edit_sharpen';
 export const closeIconAsset = 'assets/icons/ic_close.png';
@@ -175,8 +176,7 @@ export class EditSharpenRouteBuilder extends MaterialRouteBuilder {
   }
 
   create(settings: RouteSettings): RouteBuilder {
-    const args = settings.arguments;
-    if (!(args instanceof EditArgs)) throw new TypeError(`${editSharpenRouteName} needs EditArgs, got ${String(args)}`);
+    const args = routeArgument(settings, EditArgs);
     return () => (
       <MultiBlocProvider
         providers={[

@@ -20,6 +20,7 @@ import { ShowDialogReviewEvent } from '../in_app_review/bloc/in_app_review_event
 import { ExporterConstants } from './exporter_constants.ts';
 import { GridViewFeatureExportWidget } from './view/grid_view_feature_export_widget.tsx';
 import { ShareOptionWidget } from './view/share_option_widget.tsx';
+import { routeArgument } from '../routes/route_argument.ts';
 
 const appBarHeight = 56;
 const nativeAd = new AdNativeViewConfig(AdNativeType.nativeMediumCallActionBelow, {
@@ -211,8 +212,7 @@ export class ExporterRouteBuilder extends MaterialRouteBuilder {
   }
 
   create(settings: RouteSettings): RouteBuilder {
-    const path = settings.arguments;
-    if (typeof path !== 'string' || path === '') throw new TypeError(`${exporterRouteName} needs the saved picture's path, got ${String(path)}`);
+    const path = routeArgument(settings, String);
     return () => <ExporterScreen path={path} />;
   }
 }

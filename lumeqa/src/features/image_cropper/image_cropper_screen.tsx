@@ -11,6 +11,7 @@ import { ImageCropArgs, ImageCropResult, RatioModel } from './models/image_crop_
 import { Crop } from './view/crop/crop.tsx';
 import { CropController } from './view/crop/crop_controller.ts';
 import { RatioOptionList } from './view/ratio_option_list.tsx';
+import { routeArgument } from '../routes/route_argument.ts';
 
 export const imageCropperRouteName = '/image_cropper';
 
@@ -249,9 +250,7 @@ export class ImageCropperRouteBuilder extends MaterialRouteBuilder {
   }
 
   create(settings: RouteSettings): RouteBuilder {
-    const args = settings.arguments;
-    if (!(args instanceof ImageCropArgs)) throw new TypeError(`${imageCropperRouteName} needs an ImageCropArgs, got ${String(args)}`);
-    const copy = args.copy();
+    const copy = routeArgument(settings, ImageCropArgs).copy();
     return () => <ImageCropperScreen args={copy} />;
   }
 }

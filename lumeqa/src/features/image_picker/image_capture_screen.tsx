@@ -16,6 +16,7 @@ import { PathProviderUtil } from '../../components/helpers/path_provider_util.ts
 import { AppIconButton } from '../../components/views/buttons/app_icon_button.tsx';
 import { AppThemeColor, ThemeColorLight } from '../../styles/app_theme_color.ts';
 import { imageCaptureRouteName, type CapturedImage } from './image_capture_coordinator.ts';
+import { routeArgument } from '../routes/route_argument.ts';
 
 const backgroundColor = 0xff161629;
 const doneIconAsset = 'assets/icons/ic_done.png';
@@ -250,7 +251,8 @@ export class ImageCaptureRouteBuilder extends MaterialRouteBuilder {
 
   create(settings: RouteSettings): RouteBuilder {
     return () => {
-      if (typeof settings.arguments !== 'number') throw new TypeError(`${imageCaptureRouteName} needs a number, got ${String(settings.arguments)}`);
+      // The number of shots: tested, then left unused (the camera takes one).
+      routeArgument(settings, Number);
       return <ImageCaptureScreen />;
     };
   }

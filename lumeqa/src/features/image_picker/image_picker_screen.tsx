@@ -21,6 +21,7 @@ import { GetAssetPaths, GetAssetPathsSuccess, GetDeviceImageBloc } from './view/
 import { GridViewImagePage } from './view/pages/grid_view_image_page.tsx';
 import { ImagePickerTabbarWidget } from './view/widgets/image_picker_tabbar_widget.tsx';
 import { imagePickerCollapsedHeight, imagePickerTabbarHeight, RecommendedImagesWidget } from './view/widgets/recommended_images_widget.tsx';
+import { routeArgument } from '../routes/route_argument.ts';
 
 const bannerHeight = 60;
 
@@ -272,8 +273,7 @@ export class ImagePickerRouteBuilder extends MaterialRouteBuilder {
   }
 
   create(settings: RouteSettings): RouteBuilder {
-    const arg = settings.arguments;
-    if (!(arg instanceof ImagePickerArg)) throw new TypeError(`${imagePickerRouteName} needs an ImagePickerArg, got ${String(arg)}`);
+    const arg = routeArgument(settings, ImagePickerArg);
     return () => (
       <BlocProvider type={GetDeviceImageBloc} create={() => injector.get(GetDeviceImageBloc)}>
         <BlocProvider type={ImagePickerBloc} create={() => injector.get(ImagePickerBloc)}>

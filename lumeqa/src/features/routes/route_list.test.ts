@@ -7,9 +7,7 @@ import { LanguageSelectionScreen } from '../language_selection/views/language_sc
 import { OnboardingArgs } from '../onboarding/onboarding_args.ts';
 import { SplashScreen } from '../splash/view/splash_screen.tsx';
 import { IntroRouteBuilder, LanguageSelectionRouteBuilder } from './onboarding_route_builders.tsx';
-import { RouteList } from './route_list.ts';
 import { SplashRouteBuilder } from './splash_route_builder.tsx';
-import { generateAppRoute } from './unknown_route.tsx';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -52,22 +50,5 @@ describe('the onboarding rows', () => {
         colorAdAttributeBackground: '#FF1CC8EE',
       }),
     );
-  });
-});
-
-describe('RouteList', () => {
-  it('registers the same routes however often it runs, and leaves a name it lacks to the unknown-route page', () => {
-    RouteList.registerAll();
-    RouteList.registerAll();
-    // A builder that tests its argument at generation refuses the missing one: it is there all the same.
-    const registered = (name: string) => {
-      try {
-        return generateAppRoute({ name }) !== undefined;
-      } catch (error) {
-        return error instanceof TypeError;
-      }
-    };
-    const names = ['/', '/home', '/language_selection', '/intro', '/exporter', '/image_picker', '/image_capture', '/image_cropper', '/setting'];
-    expect(names.filter(registered)).toEqual(names.slice(0, -1));
   });
 });

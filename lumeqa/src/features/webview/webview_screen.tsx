@@ -2,6 +2,7 @@ import { Colors, cssColor, MaterialRouteBuilder, ObjBuilder, ObjNotifier, textSt
 import type { RouteBuilder, RouteSettings } from '@lumeqa/toolkit';
 import type { ReactNode } from 'react';
 import { AppScreenStatefulWidgetState } from '../../components/base/app_screen_states.tsx';
+import { routeArgument } from '../routes/route_argument.ts';
 
 export const webViewRouteName = '/webview';
 
@@ -112,8 +113,6 @@ export class WebViewRouteBuilder extends MaterialRouteBuilder {
   }
 
   create(settings: RouteSettings): RouteBuilder {
-    const argument = settings.arguments;
-    if (!(argument instanceof WebViewScreenArgument)) throw new TypeError(`${webViewRouteName} needs a WebViewScreenArgument, got ${String(argument)}`);
-    return () => <WebViewScreen argument={argument} />;
+    return () => <WebViewScreen argument={routeArgument(settings, WebViewScreenArgument)} />;
   }
 }

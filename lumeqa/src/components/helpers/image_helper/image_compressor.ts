@@ -1,5 +1,4 @@
 import { type FileSystem, joinPath } from '@lumeqa/platform';
-import exifr from 'exifr';
 import { hasPngSignature } from './pixel_image.ts';
 
 /** How a photo's stored pixels are turned for showing: the EXIF orientation values. */
@@ -50,6 +49,8 @@ export interface ImageCompressor {
 /** The EXIF orientation of the bytes; normal when they carry none (or none that can be read). */
 export async function readOrientation(bytes: Uint8Array): Promise<ImageOrientation> {
   try {
+    // The EXIF reader loads with the first picture that needs it, not with the app.
+    const { default: exifr } = await import('exifr');
     const value = await exifr.orientation(bytes);
     return typeof value === 'number' && value >= 1 && value <= 8 ? (value as ImageOrientation) : ImageOrientation.normal;
   } catch {

@@ -10,7 +10,10 @@ function inNewDocument(script: string): Promise<unknown> {
   const answer = new Promise<unknown>((resolve) => {
     window.addEventListener('message', (event) => resolve(event.data), { once: true });
   });
+  // The test runner rewrites dynamic imports into calls on a global of its own, which a new
+  // document lacks: it gets one that simply imports.
   frame.srcdoc = `<script type="module">
+    globalThis.__vitest_browser_runner__ = { wrapDynamicImport: (load) => load() };
     const answer = await (async () => { ${script} })().catch((error) => 'failed: ' + error);
     parent.postMessage(answer, '*');
   </script>`;

@@ -226,3 +226,9 @@ it('takes its page notifier once, and releases it on close', async () => {
   expect(() => page.addListener(() => {})).toThrow();
   expect(bloc.isClosed).toBe(true);
 });
+
+it('closes also when its screen never set the page up', async () => {
+  const unused = new EditRemoveObjBloc(new FakeInteractor());
+  await expect(unused.close()).resolves.toBeUndefined();
+  expect(unused.isClosed).toBe(true);
+});

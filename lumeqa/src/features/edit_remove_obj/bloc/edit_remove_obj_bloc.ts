@@ -161,7 +161,8 @@ export class EditRemoveObjBloc extends Bloc<EditRemoveObjEvent, EditRemoveObjSta
   }
 
   override async close(): Promise<void> {
-    this.tabIndexNotifier.dispose();
+    // A bloc closed before its screen set the page up has no page notifier to let go of.
+    this._tabIndexNotifier?.dispose();
     this.drawingController.dispose();
     this.detectedObjectsNotifier.dispose();
     await super.close();

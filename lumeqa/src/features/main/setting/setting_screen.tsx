@@ -6,6 +6,7 @@ import { config } from '../../../components/services/remote_config/remote_config
 import { SocialShareService } from '../../../components/services/share/social_share_service.ts';
 import { AppConstants } from '../../../configurations/app_constants.ts';
 import { AppLanguage, type LanguageItem } from '../../../configurations/app_language.ts';
+import { injector } from '../../../di/injector.ts';
 import { devModeRouteName } from '../../dev_mode/dev_mode_screen.tsx';
 import { ShowDialogReviewEvent } from '../../in_app_review/bloc/in_app_review_event.ts';
 import { InAppReviewBloc } from '../../in_app_review/bloc/in_app_review_bloc.ts';
@@ -164,7 +165,7 @@ export class SettingRouteBuilder extends MaterialRouteBuilder {
 
   create(): RouteBuilder {
     return (_context: BuildContext) => (
-      <BlocProvider type={SettingBloc} create={() => new SettingBloc()}>
+      <BlocProvider type={SettingBloc} create={() => injector.get(SettingBloc)}>
         <SettingScreen />
       </BlocProvider>
     );
