@@ -107,6 +107,9 @@ async function inputSessionOf(page: Page): Promise<InputSession> {
  * Sends real touch and mouse input through the browser's DevTools protocol, as a finger or a
  * mouse would: the page sees trusted pointer events with active pointers (capture works).
  */
+/** Seconds: the most one gesture's consecutive touch events are apart, as the browser sees them. */
+const maxStepBetweenEvents = 0.02;
+
 const dispatchInput: BrowserCommand<[events: InputEvent[]]> = async ({ page, frame }, events) => {
   const element = await (await frame()).frameElement();
   const box = await element.boundingBox();
@@ -116,10 +119,16 @@ const dispatchInput: BrowserCommand<[events: InputEvent[]]> = async ({ page, fra
   const scale = box.width / cssWidth;
   const at = (x: number, y: number) => ({ x: box.x + x * scale, y: box.y + y * scale });
   const session = await inputSessionOf(page);
+  // The browser tells a tap from a long press, and a flick from a slow drag, by the events' own
+  // times. On a busy machine the steps of one gesture can reach it far apart, so within one call the
+  // times advance by at most a frame or so: a gesture means the same however loaded the machine is.
+  let time: number | undefined;
   for (const event of events) {
     if (event.kind === 'touch') {
+      const now = Date.now() / 1000;
+      time = time === undefined ? now : Math.min(now, time + maxStepBetweenEvents);
       const touchPoints = event.points.map((point) => ({ ...at(point.x, point.y), id: point.id, radiusX: 1, radiusY: 1, force: 1 }));
-      await session.cdp.send('Input.dispatchTouchEvent', { type: event.type, touchPoints });
+      await session.cdp.send('Input.dispatchTouchEvent', { type: event.type, touchPoints, timestamp: time });
       continue;
     }
     const button = event.button ?? 'left';

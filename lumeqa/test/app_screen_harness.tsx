@@ -2,7 +2,7 @@ import { AdsPlatformServices } from '@lumeqa/ads';
 import { AlertDialogService, AppRouteObserver, NavigationService, S, type Brightness } from '@lumeqa/core';
 import { FakeSystemChrome, MemoryKeyValueStore } from '@lumeqa/platform';
 import { Inherited, MaterialPageRoute, ToolkitApp, type Navigator, type Route, type RouteBuilder } from '@lumeqa/toolkit';
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { AdsManager } from '../src/components/services/ads/ads_manager.ts';
@@ -92,6 +92,21 @@ export function mountAppNavigator(
   );
   const view = render(app(brightness));
   return { navigator: NavigationService.navigator, setBrightness: (next) => view.rerender(app(next)) };
+}
+
+/**
+ * Resolves once the page `name` has finished entering. A pushed page slides up into place, so
+ * until then whatever is measured on it still sits a little low.
+ */
+export async function routeEntered(name: string): Promise<void> {
+  const layer = await waitFor(() => {
+    const found = document.querySelector(`[data-route="${CSS.escape(name)}"]`);
+    if (!found) throw new Error(`No page ${name} on screen`);
+    return found;
+  }, { timeout: 5000 });
+  // The navigator animates the layer's own page and barrier; the page's own animations (a shimmer) go on.
+  const transitions = layer.getAnimations({ subtree: true }).filter((animation) => (animation.effect as KeyframeEffect | null)?.target?.parentElement === layer);
+  await Promise.all(transitions.map((animation) => animation.finished));
 }
 
 export const routeNames = (navigator: Navigator) => navigator.routes.map((route: Route) => route.settings.name ?? '(unnamed)');

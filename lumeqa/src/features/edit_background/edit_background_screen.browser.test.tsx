@@ -247,7 +247,7 @@ describe('the background editor at 390 × 844 with touch', () => {
     added.mockRestore();
     await tapLater('[data-save]');
     await waitFor(() => expect(NavigationService.navigator.currentRoute?.settings.name).toBe('/exporter'), { timeout: 8000 });
-  });
+  }, 15_000);
 });
 
 describe('the colour list', () => {

@@ -7,7 +7,7 @@ import { BuildContext } from '@lumeqa/toolkit';
 import { page } from 'vitest/browser';
 import type {} from '../../../../scripts/browser-commands.ts';
 import { tap } from '../../../../scripts/touch-input.ts';
-import { mountAppNavigator, routeNames, setUpAppScreenWorld, tearDownAppScreenWorld, type AppScreenWorld } from '../../../test/app_screen_harness.tsx';
+import { mountAppNavigator, routeEntered, routeNames, setUpAppScreenWorld, tearDownAppScreenWorld, type AppScreenWorld } from '../../../test/app_screen_harness.tsx';
 import { ImageHelper } from '../../components/helpers/image_helper/image_helper.ts';
 import { PathProviderUtil } from '../../components/helpers/path_provider_util.ts';
 import { BottomSheetService, BottomSheetServiceImpl } from '../../components/services/bottom_sheet/bottom_sheet_service.tsx';
@@ -83,11 +83,13 @@ function setCollapsibleBanner(enabled: boolean): void {
   });
 }
 
-function openPicker(taskType: TaskType, feature: EditFeature) {
+/** Opens the picker and waits until it has slid into place, so what is measured on it stays put. */
+async function openPicker(taskType: TaskType, feature: EditFeature) {
   const arg = new ImagePickerArg(taskType, feature, () => {});
   const screen = new ImagePickerRouteBuilder().create({ name: '/image_picker', arguments: arg });
   const { navigator } = mountAppNavigator(world.english, { '/image_picker': () => screen(BuildContext.root) });
   act(() => void new ImagePickerCoordinatorImpl().pickImages(arg));
+  await routeEntered('/image_picker');
   return navigator;
 }
 
@@ -101,7 +103,7 @@ it('lays out the samples, the chips and the pages; a swipe past half way and a c
   await fillLibrary();
   setCollapsibleBanner(false);
   const banners = vi.spyOn(AdmobAdService.instance, 'createAdBanner');
-  openPicker(TaskType.rm_object, EditFeature.removeObject);
+  await openPicker(TaskType.rm_object, EditFeature.removeObject);
   await waitFor(() => expect(chips()).toHaveLength(2), { timeout: 10_000 });
   await waitFor(() => expect(document.querySelectorAll('[data-sample] img[data-image-state="loaded"]')).toHaveLength(3), { timeout: 10_000 });
   await waitFor(() => expect(document.querySelectorAll('[data-album-page="all"] [data-asset-thumbnail]').length).toBeGreaterThan(6), { timeout: 10_000 });
@@ -149,7 +151,7 @@ it('lays out the samples, the chips and the pages; a swipe past half way and a c
 it('loads the next page of an album when the picker is scrolled to its end', async () => {
   await library.add(await Promise.all(Array.from({ length: 60 }, (_, i) => photo(`many_${i}.jpg`, i % 2 ? '#36d' : '#e80', 1000 + i))));
   setCollapsibleBanner(false);
-  openPicker(TaskType.rm_object, EditFeature.removeObject);
+  await openPicker(TaskType.rm_object, EditFeature.removeObject);
   const cells = () => document.querySelectorAll('[data-album-page="all"] [data-asset-grid] > *').length;
   // The camera and add tiles, then the first 50 photos.
   await waitFor(() => expect(cells()).toBe(52), { timeout: 10_000 });
@@ -161,7 +163,7 @@ it('loads the next page of an album when the picker is scrolled to its end', asy
 it('asks for a 0-high collapsible banner when the remote flag says so', async () => {
   setCollapsibleBanner(true);
   const banners = vi.spyOn(AdmobAdService.instance, 'createAdBanner');
-  openPicker(TaskType.rm_object, EditFeature.removeObject);
+  await openPicker(TaskType.rm_object, EditFeature.removeObject);
   await waitFor(() => expect(banners).toHaveBeenCalled(), { timeout: 10_000 });
   expect(banners.mock.calls.at(-1)?.slice(0, 4)).toEqual([390, 0, 'image_picker_collapsible', 'collapsible']);
   await page.screenshot({ path: `${shots}/collapsible_banner.png` });
@@ -169,7 +171,7 @@ it('asks for a 0-high collapsible banner when the remote flag says so', async ()
 
 it('sharpen: the sheet shows the picked sample over its button; its close button leaves the picker as it was', async () => {
   await fillLibrary();
-  const navigator = openPicker(TaskType.super_resolution, EditFeature.sharpen);
+  const navigator = await openPicker(TaskType.super_resolution, EditFeature.sharpen);
   await waitFor(() => expect(document.querySelectorAll('[data-sample] img[data-image-state="loaded"]')).toHaveLength(3), { timeout: 10_000 });
   await waitFor(() => expect(chips()).toHaveLength(2), { timeout: 10_000 });
   await pastTapGuard();

@@ -65,6 +65,19 @@ describe('painting the composed area', () => {
     for (const [x, y] of [[15, 10], [20, 15], [24, 19]] as const) expect(pixel(blurred, x, y)).toEqual([255, 0, 0, 255]);
   });
 
+  it('blurs as if the outermost pixels went on past the border, unmixed with their neighbours', async () => {
+    // A white picture with black outermost columns: past the border only black may be read.
+    const framed = await bitmap(40, 30, (ctx, w, h) => {
+      ctx.fillStyle = '#000000';
+      ctx.fillRect(0, 0, w, h);
+      ctx.fillStyle = '#ffffff';
+      ctx.fillRect(1, 0, w - 2, h);
+    });
+    const blurred = painted(40, 30, { kind: 'image', image: framed }, await clear(), await clear(), 5);
+    // At an edge pixel's centre, black reaches half a pixel on: 255 × (1 − Φ(0.5 / 5)) ≈ 117 is left white.
+    for (const x of [0, 39]) expect(Math.abs(pixel(blurred, x, 15)[0]! - 117)).toBeLessThanOrEqual(8);
+  });
+
   it('repeats the grid from a tile centred in the area', async () => {
     // A 4 × 4 tile marked at its top-left pixel.
     const grid = await bitmap(4, 4, (ctx) => {

@@ -35,6 +35,13 @@ export function containRect(image: Size, size: Size): { x: number; y: number; wi
 /** The canvas pixels per unit of `ctx`'s current transform (the painters never rotate or skew). */
 const pixelScale = (ctx: CanvasRenderingContext2D) => ctx.getTransform().a;
 
+/** `image` covering `size` centred, seen through a `width` × `height` window at (x, y) of the cover. */
+function coverWindow(image: UIImage, source: ReturnType<typeof coverSource>, cover: Size, x: number, y: number, width: number, height: number) {
+  const { canvas, ctx } = createCanvas(width, height);
+  ctx.drawImage(image, source.x, source.y, source.width, source.height, -x, -y, cover.width, cover.height);
+  return canvas;
+}
+
 /**
  * The picture covering the area, blurred with `sigma` (in area units). The picture is first laid
  * out with its edge pixels stretched past the area, so the blur keeps full strength up to the
@@ -49,12 +56,23 @@ function paintBlurredCover(ctx: CanvasRenderingContext2D, size: Size, image: UII
   const reach = blurReach(sigmaPx);
   const { canvas: padded, ctx: pad } = createCanvas(width + 2 * reach, height + 2 * reach);
   const source = coverSource(image, size);
+  const cover = { width, height };
   pad.drawImage(image, source.x, source.y, source.width, source.height, reach, reach, width, height);
-  // Left and right columns, then the top and bottom rows across the whole width, corners included.
-  pad.drawImage(padded, reach, reach, 1, height, 0, reach, reach, height);
-  pad.drawImage(padded, reach + width - 1, reach, 1, height, reach + width, reach, reach, height);
-  pad.drawImage(padded, 0, reach, width + 2 * reach, 1, 0, 0, width + 2 * reach, reach);
-  pad.drawImage(padded, 0, reach + height - 1, width + 2 * reach, 1, 0, reach + height, width + 2 * reach, reach);
+  // The outermost columns and rows are painted again on small canvases of their own and
+  // stretched from there: stretched out of the padded canvas itself, each strip copied all of
+  // it first, and took in some of the neighbouring pixels.
+  const left = coverWindow(image, source, cover, 0, 0, 1, height);
+  const right = coverWindow(image, source, cover, width - 1, 0, 1, height);
+  const top = coverWindow(image, source, cover, 0, 0, width, 1);
+  const bottom = coverWindow(image, source, cover, 0, height - 1, width, 1);
+  pad.drawImage(left, 0, reach, reach, height);
+  pad.drawImage(right, reach + width, reach, reach, height);
+  pad.drawImage(top, reach, 0, width, reach);
+  pad.drawImage(bottom, reach, reach + height, width, reach);
+  pad.drawImage(top, 0, 0, 1, 1, 0, 0, reach, reach);
+  pad.drawImage(top, width - 1, 0, 1, 1, reach + width, 0, reach, reach);
+  pad.drawImage(bottom, 0, 0, 1, 1, 0, reach + height, reach, reach);
+  pad.drawImage(bottom, width - 1, 0, 1, 1, reach + width, reach + height, reach, reach);
   ctx.save();
   // The blur is drawn in canvas pixels, where the filter's length is measured.
   ctx.setTransform(1, 0, 0, 1, transform.e, transform.f);

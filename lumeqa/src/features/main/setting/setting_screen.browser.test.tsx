@@ -47,6 +47,14 @@ afterEach(() => {
   tearDownAppScreenWorld();
 });
 
+/** A finger on the row titled `title`, which must be what lies topmost under it. */
+async function tapRow(title: string): Promise<void> {
+  const selector = `[data-setting-row="${title}"]`;
+  const box = document.querySelector(selector)!.getBoundingClientRect();
+  expect(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)?.closest('[data-setting-row]')?.getAttribute('data-setting-row')).toBe(title);
+  await tap(selector);
+}
+
 it('a developer build at 390 × 844: the rows with their icons; a finger on terms opens it outside, on share copies the link', async () => {
   const scheme = new SchemeService({ launcher });
   const appState = new AppStateBloc({ appOpenSchemeEvent: (link: string) => scheme.open(link), getSelectedLanguage: () => 'en' } as unknown as AppStateInteractor);
@@ -59,18 +67,18 @@ it('a developer build at 390 × 844: the rows with their icons; a finger on term
       </BlocProvider>
     ),
   });
-  await waitFor(() => expect(document.querySelector('[data-app-version]')?.textContent).toBe('v2.3.1'));
+  await waitFor(() => expect(document.querySelector('[data-app-version]')?.textContent).toBe('v2.3.1'), { timeout: 5000 });
   await waitFor(() => expect(document.querySelectorAll('[data-setting-row] [data-image-state="loaded"]').length).toBe(16), { timeout: 10_000 });
   const rows = [...document.querySelectorAll('[data-setting-row]')].map((row) => row.getBoundingClientRect());
   expect(rows).toHaveLength(9);
   expect(rows.every((row) => row.width === 390 && row.height >= 56)).toBe(true);
   await page.screenshot({ path: `${shots}/settings.png` });
 
-  await tap(`[data-setting-row="${world.english.translate('common_terms_service')}"]`);
-  await waitFor(() => expect(launcher.opened).toEqual([{ url: AppConstants.termsServiceRulePath, mode: 'external' }]));
+  await tapRow(world.english.translate('common_terms_service'));
+  await waitFor(() => expect(launcher.opened).toEqual([{ url: AppConstants.termsServiceRulePath, mode: 'external' }]), { timeout: 5000 });
   await new Promise((resolve) => setTimeout(resolve, 350));
-  await tap(`[data-setting-row="${world.english.translate('common_share')}"]`);
-  await waitFor(() => expect(document.body.textContent).toContain(world.english.translate('mess_link_copied')));
+  await tapRow(world.english.translate('common_share'));
+  await waitFor(() => expect(document.body.textContent).toContain(world.english.translate('mess_link_copied')), { timeout: 5000 });
   expect(sheet.requests[0]?.origin?.width).toBe(390);
   await new Promise((resolve) => setTimeout(resolve, 800));
   await page.screenshot({ path: `${shots}/link_copied.png` });
