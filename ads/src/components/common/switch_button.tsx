@@ -1,4 +1,4 @@
-import { cssColor, insetsCss, Theme, type Color } from '@lumeqa/core';
+import { cssColor, insetsStyle, Theme, type Color } from '@lumeqa/core';
 import { useBuildContext, zeroInsets, type EdgeInsets } from '@lumeqa/toolkit';
 import type { ReactNode } from 'react';
 
@@ -36,7 +36,7 @@ export function AdSwitchButton({ value, onChanged, activeColor, inactiveColor, m
         flex: 'none',
         width: trackWidth,
         height: trackHeight,
-        margin: insetsCss(margin),
+        ...insetsStyle('margin', margin),
         padding: inset,
         border: 'none',
         borderRadius: trackHeight / 2,
