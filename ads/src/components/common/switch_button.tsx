@@ -56,8 +56,9 @@ export function AdSwitchButton({ value, onChanged, activeColor, inactiveColor, m
           height: knob,
           borderRadius: knob / 2,
           background: '#fff',
-          transform: value ? `translateX(${trackWidth - 2 * inset - knob}px)` : 'none',
-          transition: `transform ${transition}`,
+          // From the start side to the end side, so that the switch turns with right-to-left text.
+          marginInlineStart: value ? trackWidth - 2 * inset - knob : 0,
+          transition: `margin-inline-start ${transition}`,
         }}
       />
     </button>
