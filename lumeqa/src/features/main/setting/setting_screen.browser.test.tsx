@@ -48,9 +48,7 @@ afterEach(() => {
   tearDownAppScreenWorld();
 });
 
-it('a developer build at 390 × 844: the rows with their icons; a finger on terms opens it outside, on share copies the link', async () => {
-  const scheme = new SchemeService({ launcher });
-  const appState = new AppStateBloc({ appOpenSchemeEvent: (link: string) => scheme.open(link), getSelectedLanguage: () => 'en' } as unknown as AppStateInteractor);
+function mountSettings(appState: AppStateBloc): void {
   mountAppNavigator(world.english, {
     '/': () => (
       <BlocProvider value={appState}>
@@ -60,6 +58,12 @@ it('a developer build at 390 × 844: the rows with their icons; a finger on term
       </BlocProvider>
     ),
   });
+}
+
+it('a developer build at 390 × 844: the rows with their icons; a finger on terms opens it outside, on share copies the link', async () => {
+  const scheme = new SchemeService({ launcher });
+  const appState = new AppStateBloc({ appOpenSchemeEvent: (link: string) => scheme.open(link), getSelectedLanguage: () => 'en' } as unknown as AppStateInteractor);
+  mountSettings(appState);
   await waitFor(() => expect(document.querySelector('[data-app-version]')?.textContent).toBe('v2.3.1'));
   await waitFor(() => expect(document.querySelectorAll('[data-setting-row] [data-image-state="loaded"]').length).toBe(16), { timeout: 10_000 });
   const rows = [...document.querySelectorAll('[data-setting-row]')].map((row) => row.getBoundingClientRect());
@@ -81,15 +85,7 @@ it('in Arabic: the back arrow at the right edge, each row with its icon at the r
   startRightToLeft();
   try {
     const appState = new AppStateBloc({ getSelectedLanguage: () => 'ar' } as unknown as AppStateInteractor);
-    mountAppNavigator(world.english, {
-      '/': () => (
-        <BlocProvider value={appState}>
-          <BlocProvider value={new InAppReviewBloc({} as never)}>
-            <SettingScreen />
-          </BlocProvider>
-        </BlocProvider>
-      ),
-    });
+    mountSettings(appState);
     await waitFor(() => expect(document.querySelectorAll('[data-setting-row] [data-image-state="loaded"]').length).toBe(16), { timeout: 10_000 });
     expectBackArrowAtRightEdge(document.querySelector('[data-app-bar]')!);
     for (const row of document.querySelectorAll('[data-setting-row]')) {
