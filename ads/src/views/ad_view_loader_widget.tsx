@@ -1,4 +1,4 @@
-import { insetsCss } from '@lumeqa/core';
+import { insetsStyle } from '@lumeqa/core';
 import { zeroInsets, type EdgeInsets, type Size } from '@lumeqa/toolkit';
 import type { CSSProperties, ReactNode } from 'react';
 import { AdShimmer, AdShimmerBlock } from '../components/common/ad_shimmer.tsx';
@@ -67,7 +67,7 @@ export function AdViewLoaderWidget(props: AdViewLoaderWidgetProps): ReactNode {
   if (placeholder.kind === 'empty') return <AdViewEmptyBox height={placeholder.height} />;
   return (
     // Padding, not margin: a margin would collapse into the slot's neighbours and leave the slot short.
-    <AdShimmer style={{ padding: insetsCss(props.margin ?? zeroInsets) }}>
+    <AdShimmer style={{ ...insetsStyle('padding', props.margin ?? zeroInsets) }}>
       {placeholder.kind === 'small' ? <AdViewSmallPlaceholder height={placeholder.height} /> : <AdViewHugePlaceholder height={placeholder.height} />}
     </AdShimmer>
   );

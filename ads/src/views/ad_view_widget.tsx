@@ -1,4 +1,4 @@
-import { insetsCss } from '@lumeqa/core';
+import { insetsStyle } from '@lumeqa/core';
 import type { EdgeInsets, Size } from '@lumeqa/toolkit';
 import type { ReactNode } from 'react';
 
@@ -18,7 +18,7 @@ export function AdViewWidget({ size, margin, children }: AdViewWidgetProps): Rea
       <div
         data-ad-view=""
         style={{
-          margin: insetsCss(margin),
+          ...insetsStyle('margin', margin),
           width: bounded ? size.width : undefined,
           flex: bounded ? 'none' : '1 1 auto',
           minWidth: 0,

@@ -18,7 +18,7 @@ const q = (selector: string) => document.querySelector<HTMLElement>(selector);
 describe('AdViewLoaderWidget', () => {
   it('draws the huge placeholder of a huge native under the shimmer, in the slot margin', () => {
     render(AdViewLoaderWidget.fromConfig(new AdNativeViewConfig(AdNativeType.nativeHugeCallActionBelow, { adMargin: { top: 8, right: 0, bottom: 0, left: 0 } })));
-    expect(q('[data-ad-shimmer]')!.style).toMatchObject({ paddingTop: '8px', paddingBottom: '0px', paddingLeft: '0px' });
+    expect(q('[data-ad-shimmer]')!.style).toMatchObject({ paddingTop: '8px', paddingBottom: '0px', paddingInlineStart: expect.stringMatching(/^0(px)?$/) });
     expect(q('[data-ad-placeholder="huge"]')!.style.height).toBe('242px');
     expect(q('[data-ad-media]')!.style.height).toBe('172px');
     expect(q('[data-ad-placeholder-header]')!.style.height).toBe('60px');

@@ -5,6 +5,7 @@ import { translate } from '../localization/s.ts';
 import { cssColor, type Color } from '../theme/color.ts';
 import { Theme } from '../theme/theme.tsx';
 import { CarouselPager, type Axis } from './carousel_pager.tsx';
+import { insetsStyle } from '../views/insets_css.ts';
 
 /** One page: a picture (asset path or web address) and a second text, a link for instance. */
 export class CarouselItem {
@@ -86,7 +87,6 @@ function dotOf(defaults: Dot, override: IndicatorItemConfig | undefined): Dot {
   return { color: override?.color ?? defaults.color, size: override?.size ?? defaults.size, shape: override?.shape ?? defaults.shape };
 }
 
-const insets = (edge: EdgeInsets) => `${edge.top}px ${edge.right}px ${edge.bottom}px ${edge.left}px`;
 /** -1 → start, 0 → centre, 1 → end, as a flex placement. */
 const place = (at: number) => (at <= -1 ? 'flex-start' : at >= 1 ? 'flex-end' : 'center');
 
@@ -100,7 +100,7 @@ function Indicator(props: { count: number; pages: Observable<number>; config: In
   return (
     <div
       data-carousel-indicator=""
-      style={{ display: 'flex', justifyContent: place(config.alignment.x), alignItems: place(config.alignment.y), padding: insets(config.padding), pointerEvents: 'none' }}
+      style={{ display: 'flex', justifyContent: place(config.alignment.x), alignItems: place(config.alignment.y), ...insetsStyle('padding', config.padding), pointerEvents: 'none' }}
     >
       <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', pointerEvents: 'auto' }}>
         {Array.from({ length: count }, (_, index) => {
@@ -111,7 +111,7 @@ function Indicator(props: { count: number; pages: Observable<number>; config: In
               data-dot={index === current ? 'active' : 'inactive'}
               style={{
                 display: 'block',
-                margin: insets(config.spacing),
+                ...insetsStyle('margin', config.spacing),
                 width: dot.size.width,
                 height: dot.size.height,
                 background: cssColor(dot.color),

@@ -3,6 +3,7 @@ import { Fragment, type ReactNode } from 'react';
 import { cssColor, type Color } from '../theme/color.ts';
 import { Theme } from '../theme/theme.tsx';
 import { textStyleCss } from '../toast/text_style.ts';
+import { MatchTextDirection } from '../views/match_text_direction.tsx';
 
 export interface AppBarProps {
   leading?: ReactNode;
@@ -74,11 +75,13 @@ export function AppBar(props: AppBarProps): ReactNode {
   );
 }
 
-/** The "arrow_back_ios" icon: a chevron pointing left. */
+/** The "arrow_back_ios" icon: a chevron pointing back, to the left or, in right-to-left text, to the right. */
 export function ArrowBackIosIcon({ size = 24 }: { size?: number }): ReactNode {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block' }}>
-      <polyline points="15.5,3.5 7,12 15.5,20.5" fill="none" stroke="currentColor" strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
+    <MatchTextDirection>
+      <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block' }}>
+        <polyline points="15.5,3.5 7,12 15.5,20.5" fill="none" stroke="currentColor" strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" />
+      </svg>
+    </MatchTextDirection>
   );
 }

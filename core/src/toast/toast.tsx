@@ -5,7 +5,7 @@ import { Theme } from '../theme/theme.tsx';
 import { ThemeData } from '../theme/theme_data.ts';
 import { AnimationController, TickerCanceled } from './animation_controller.ts';
 import type { Alignment } from '../theme/gradient.ts';
-import { insetsCss } from '../views/insets_css.ts';
+import { insetsStyle } from '../views/insets_css.ts';
 import { textStyleCss } from './text_style.ts';
 
 export type ToastAnimationBuilder = (context: BuildContext, controller: AnimationController, child: ReactNode) => ReactNode;
@@ -38,7 +38,7 @@ function Align({ alignment, padding, children }: { alignment: Alignment; padding
       style={{
         position: 'absolute',
         inset: 0,
-        padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`,
+        ...insetsStyle('padding', padding),
         display: 'flex',
         flexDirection: 'column',
         pointerEvents: 'none',
@@ -113,8 +113,8 @@ export function StyledToast(props: StyledToastProps): ReactNode {
   return (
     <div
       style={{
-        margin: insetsCss(props.margin ?? zeroInsets),
-        padding: insetsCss(props.contentPadding ?? allSides(8)),
+        ...insetsStyle('margin', props.margin ?? zeroInsets),
+        ...insetsStyle('padding', props.contentPadding ?? allSides(8)),
         borderRadius: props.borderRadius,
         background: cssColor(props.backgroundColor ?? Colors.transparent),
         textAlign: 'center',

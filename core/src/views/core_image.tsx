@@ -2,6 +2,7 @@ import type { FileSystem } from '@lumeqa/platform';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { Helpers } from '../helpers/helpers.ts';
 import { cssColor, type Color } from '../theme/color.ts';
+import { MatchTextDirection } from './match_text_direction.tsx';
 import { AssetImage, FileImage, NetworkImage, type ImageProvider, type LoadedImage } from './image_provider.ts';
 import { Placeholder } from './placeholder.tsx';
 import { Skeleton } from './skeleton.tsx';
@@ -35,6 +36,8 @@ export interface CoreImageProps {
   height?: number;
   /** Tints asset images only. */
   color?: Color;
+  /** Mirrors the picture in right-to-left text: for arrows that point along the text. */
+  matchTextDirection?: boolean;
 }
 
 type LoadState = { status: 'loading' } | { status: 'loaded'; image: LoadedImage } | { status: 'failed' };
@@ -130,7 +133,11 @@ let sources: CoreImageSources = {};
 
 /** A picture from one source text, whatever it names: a web address, a file of the app or an asset. */
 export function CoreImage(props: CoreImageProps): ReactNode {
-  const { source, color, ...look } = props;
+  const { matchTextDirection, ...picture } = props;
+  return matchTextDirection ? <MatchTextDirection>{pictureOf(picture)}</MatchTextDirection> : pictureOf(picture);
+}
+
+function pictureOf({ source, color, ...look }: Omit<CoreImageProps, 'matchTextDirection'>): ReactNode {
   switch (imageSourceKind(source)) {
     case 'empty':
       return <Placeholder />;

@@ -1,4 +1,4 @@
-import { cssColor, insetsCss, Theme, type Color } from '@lumeqa/core';
+import { cssColor, insetsStyle, Theme, type Color } from '@lumeqa/core';
 import { useBuildContext, zeroInsets, type EdgeInsets } from '@lumeqa/toolkit';
 import type { ReactNode } from 'react';
 
@@ -36,7 +36,7 @@ export function AdSwitchButton({ value, onChanged, activeColor, inactiveColor, m
         flex: 'none',
         width: trackWidth,
         height: trackHeight,
-        margin: insetsCss(margin),
+        ...insetsStyle('margin', margin),
         padding: inset,
         border: 'none',
         borderRadius: trackHeight / 2,
@@ -56,8 +56,9 @@ export function AdSwitchButton({ value, onChanged, activeColor, inactiveColor, m
           height: knob,
           borderRadius: knob / 2,
           background: '#fff',
-          transform: value ? `translateX(${trackWidth - 2 * inset - knob}px)` : 'none',
-          transition: `transform ${transition}`,
+          // From the start side to the end side, so that the switch turns with right-to-left text.
+          marginInlineStart: value ? trackWidth - 2 * inset - knob : 0,
+          transition: `margin-inline-start ${transition}`,
         }}
       />
     </button>

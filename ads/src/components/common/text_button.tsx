@@ -1,4 +1,4 @@
-import { cssColor, insetsCss, textStyleCss, Theme } from '@lumeqa/core';
+import { cssColor, insetsStyle, textStyleCss, Theme } from '@lumeqa/core';
 import { useBuildContext, type BuildContext } from '@lumeqa/toolkit';
 import type { ReactNode } from 'react';
 import type { AdTextButtonConfig } from './text_button_config.ts';
@@ -15,7 +15,7 @@ export function AdTextButton({ config, onPressed, label }: AdTextButtonProps): R
   const context = useBuildContext();
   const primary = Theme.of(context).colorScheme.primary;
   return (
-    <div data-ad-text-button="" style={{ display: 'flex', height: config.height, margin: insetsCss(config.margin), boxSizing: 'content-box' }}>
+    <div data-ad-text-button="" style={{ display: 'flex', height: config.height, ...insetsStyle('margin', config.margin), boxSizing: 'content-box' }}>
       <button
         type="button"
         onClick={() => onPressed(context)}
@@ -25,7 +25,7 @@ export function AdTextButton({ config, onPressed, label }: AdTextButtonProps): R
           justifyContent: 'center',
           height: '100%',
           margin: 0,
-          padding: insetsCss(config.padding),
+          ...insetsStyle('padding', config.padding),
           border: 'none',
           background: 'transparent',
           font: 'inherit',

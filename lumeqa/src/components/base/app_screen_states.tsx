@@ -85,6 +85,7 @@ export abstract class AppScreenStatefulWidgetState<W = object> extends ScreenSta
       leading: automaticallyImplyLeading ? (
         <AppIconButton
           image={backIconAsset}
+          matchTextDirection
           padding={backIconPadding}
           // The bar's icon colour, so that the arrow shows on the dark theme's bar too.
           color={this.theme.appBarTheme.iconTheme?.color}

@@ -102,7 +102,7 @@ export class AppbarAdBanner extends ViewState<AppbarAdBannerProps> {
               {leading ?? (
                 // The arrow is drawn dark; on the black bar it is shown light.
                 <div style={{ filter: light ? undefined : 'invert(1)' }}>
-                  <AppIconButton image="assets/icons/ic_back.png" padding={backPadding} onTap={onBack ?? (() => void this.defaultBack())} />
+                  <AppIconButton image="assets/icons/ic_back.png" matchTextDirection padding={backPadding} onTap={onBack ?? (() => void this.defaultBack())} />
                 </div>
               )}
             </div>

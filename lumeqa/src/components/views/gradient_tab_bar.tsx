@@ -1,4 +1,4 @@
-import { Colors, cssColor, insetsCss, textStyleCss, Theme, type TextStyle } from '@lumeqa/core';
+import { Colors, cssColor, insetsStyle, textStyleCss, Theme, type TextStyle } from '@lumeqa/core';
 import { ViewState, zeroInsets, type BuildContext, type EdgeInsets } from '@lumeqa/toolkit';
 import { createRef, type CSSProperties, type ReactNode } from 'react';
 import { brandGradient, linearGradientCss } from '../../styles/gradients.ts';
@@ -138,7 +138,7 @@ export class GradientTabBar<T> extends ViewState<GradientTabBarProps<T>> {
             width: '100%',
             height,
             boxSizing: 'content-box',
-            padding: insetsCss(pad),
+            ...insetsStyle('padding', pad),
             ...(tabAlignment === 'startOffset' ? { paddingInlineStart: pad.left + startOffset } : {}),
             overflowX: 'auto',
             scrollbarWidth: 'none',
@@ -164,7 +164,7 @@ export class GradientTabBar<T> extends ViewState<GradientTabBarProps<T>> {
                   justifyContent: 'center',
                   boxSizing: 'border-box',
                   height,
-                  padding: insetsCss(labelPadding),
+                  ...insetsStyle('padding', labelPadding),
                   cursor: 'pointer',
                   WebkitTapHighlightColor: 'transparent',
                   ...textStyleCss(style),

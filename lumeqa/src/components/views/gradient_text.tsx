@@ -1,4 +1,4 @@
-import { insetsCss, textStyleCss, type TextStyle } from '@lumeqa/core';
+import { insetsStyle, textStyleCss, type TextStyle } from '@lumeqa/core';
 import { zeroInsets, type EdgeInsets } from '@lumeqa/toolkit';
 import type { ReactNode } from 'react';
 import { brandGradient, type LinearGradient } from '../../styles/gradients.ts';
@@ -23,7 +23,7 @@ export function GradientText({ text, style, padding = zeroInsets, gradient = bra
         ? { whiteSpace: 'nowrap' as const, textOverflow: 'ellipsis', overflow: 'hidden' }
         : { display: '-webkit-box', WebkitBoxOrient: 'vertical' as const, WebkitLineClamp: maxLines, overflow: 'hidden' };
   return (
-    <div data-gradient-text="" style={{ padding: insetsCss(padding), minWidth: 0 }}>
+    <div data-gradient-text="" style={{ ...insetsStyle('padding', padding), minWidth: 0 }}>
       <GradientOverlay gradient={gradient}>
         <span style={{ ...textStyleCss(style), minWidth: 0, ...clamp }}>{text}</span>
       </GradientOverlay>

@@ -95,7 +95,8 @@ describe('GradientText', () => {
     );
     const box = container.querySelector<HTMLElement>('[data-gradient-text]')!;
     const text = box.querySelector<HTMLElement>('[data-gradient-overlay] > span')!;
-    expect(box.style.padding).toBe('1px 2px 3px 4px');
+    // Left and right are the start and end sides, so that the padding turns with right-to-left text.
+    expect([box.style.paddingTop, box.style.paddingInlineEnd, box.style.paddingBottom, box.style.paddingInlineStart]).toEqual(['1px', '2px', '3px', '4px']);
     expect(text.textContent).toBe('Downloading');
     expect([text.style.fontSize, text.style.fontWeight]).toEqual(['16px', '500']);
     expect(box.querySelector('feComposite')!.getAttribute('operator')).toBe('in');

@@ -232,11 +232,13 @@ describe('the background editor at 390 × 844 with touch', () => {
     const args = await open();
     // Held back, so that no save overlay comes over the button before the second tap.
     const added = vi.spyOn(saveBloc, 'add').mockImplementation(() => {});
-    // Two taps well within the guard's 300 ms.
-    const start = performance.now();
+    // Two taps within the guard's 300 ms by its clock, which stands still between them; in real time
+    // they are far enough apart for the browser to see two separate taps however busy the machine is.
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(Date.now());
     await tap('[data-save]');
+    await new Promise((resolve) => setTimeout(resolve, 400));
     await tap('[data-save]');
-    expect(performance.now() - start).toBeLessThan(300);
+    clock.mockRestore();
     await waitFor(() => expect(events('ac_edit_JN_RmBG_EditBG_Save')).toBe(2));
     const saves = added.mock.calls.filter(([event]) => event instanceof ShowBottomSheetSaveEvent);
     expect(saves).toHaveLength(1);

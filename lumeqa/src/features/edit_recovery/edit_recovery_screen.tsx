@@ -70,9 +70,9 @@ export class EditRecoveryScreen extends SendTrackingEventMixin(AppScreenStateful
           <AppbarAdBanner
             title={title}
             showBackButton
-            leading={<AppIconButton image={backIconAsset} padding={{ left: 8, top: 8, right: 8, bottom: 8 }} onTap={this.onTapExit} />}
+            leading={<AppIconButton image={backIconAsset} matchTextDirection padding={{ left: 8, top: 8, right: 8, bottom: 8 }} onTap={this.onTapExit} />}
             actions={[
-              <div key="save" style={{ paddingRight: 12, maxWidth: 120, display: 'flex' }}>
+              <div key="save" style={{ paddingInlineEnd: 12, maxWidth: 120, display: 'flex' }}>
                 <ToolbarTextButton text={this.tr('common_save')} color={this.theme.colorScheme.primary} onTap={this.onTapSave} />
               </div>,
             ]}

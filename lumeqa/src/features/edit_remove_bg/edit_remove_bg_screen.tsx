@@ -203,7 +203,7 @@ export class EditRemoveBgScreen extends SendTrackingEventMixin(RemoveBgScreenSta
       <div key="crop" data-remove-bg-crop="">
         <AppIconButton image={cropIconAsset} padding={iconPadding} onTap={() => void this.onToCroping()} />
       </div>,
-      <div key="save" data-remove-bg-save="" style={{ marginRight: 12 }}>
+      <div key="save" data-remove-bg-save="" style={{ marginInlineEnd: 12 }}>
         <WhileNotDrawing
           drawing={this.drawingController.drawing}
           child={(enabled) => <ToolbarTextButton text={this.tr('common_save')} color={brandColor} onTap={enabled ? () => guardedTap(this.onSaving) : undefined} />}

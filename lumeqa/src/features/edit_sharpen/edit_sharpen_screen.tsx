@@ -129,7 +129,7 @@ export class EditSharpenScreen extends SendTrackingEventMixin(AppScreenStatefulW
       />
     );
     return (
-      <div data-sharpen-tool-row="" style={{ display: 'flex', alignItems: 'center', height: '100%', paddingRight: 8 }}>
+      <div data-sharpen-tool-row="" style={{ display: 'flex', alignItems: 'center', height: '100%', paddingInlineEnd: 8 }}>
         <div style={{ flex: 'none', width: 56, display: 'flex', justifyContent: 'center' }}>
           <AppIconButton image={closeIconAsset} padding={{ left: 8, top: 8, right: 8, bottom: 8 }} onTap={this.onTapExit} />
         </div>

@@ -9,6 +9,7 @@ import { resolveAssetsAgainstApp } from '../../../test/app_assets_base.ts';
 import { mountAppNavigator } from '../../../test/app_screen_harness.tsx';
 import { homeWorld, type HomeWorld } from '../../../test/home_screen_world.tsx';
 import { startHouseAds, stopHouseAds } from '../../../test/house_ads.ts';
+import { startRightToLeft, stopRightToLeft } from '../../../test/right_to_left.ts';
 import { englishS } from '../../../test/test_dialog_service.ts';
 import { RemoteConfigServiceImpl } from '../../components/services/remote_config/remote_config_service.ts';
 import { AppPreferences } from '../../data/local/app_preferences.ts';
@@ -142,6 +143,26 @@ describe('home screen at 390 × 844', () => {
     expect(box('[data-home-app-bar]').bottom).toBe(62);
     await document.fonts.ready;
     await page.screenshot({ path: `${artifacts}/pinned_bar_${brightness}.png` });
+  });
+
+  it('in Arabic mirrors: the first tile of each row at the right, the arrows of the header turned', async () => {
+    startRightToLeft();
+    try {
+      await openHome({ ads_home_bottom: 2 });
+      await expect.poll(() => all('[data-home-feature-block] [data-image-state="loaded"]').length).toBe(8);
+      for (const block of all('[data-home-feature-block]')) {
+        const [first, second] = [...block.querySelectorAll('[data-home-sub-feature]')].map((tile) => tile.getBoundingClientRect());
+        expect(first!.right).toBeCloseTo(390 - 16, 0);
+        expect(first!.left).toBeGreaterThan(second!.right);
+      }
+      for (const arrow of all('[data-home-header-layer] [data-match-text-direction]')) {
+        expect(getComputedStyle(arrow).transform).toBe('matrix(-1, 0, 0, 1, 0, 0)');
+      }
+      await document.fonts.ready;
+      await page.screenshot({ path: '../../../../test-artifacts/rtl/home.png' });
+    } finally {
+      stopRightToLeft();
+    }
   });
 
   it('with "ads_home_bottom" -1 shows no ad between the blocks, and a plain banner 60 high without "ads_banner_collapsible_enable"', async () => {

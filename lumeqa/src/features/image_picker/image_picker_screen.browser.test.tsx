@@ -8,6 +8,7 @@ import { page } from 'vitest/browser';
 import type {} from '../../../../scripts/browser-commands.ts';
 import { tap } from '../../../../scripts/touch-input.ts';
 import { mountAppNavigator, routeEntered, routeNames, setUpAppScreenWorld, tearDownAppScreenWorld, type AppScreenWorld } from '../../../test/app_screen_harness.tsx';
+import { expectBackArrowAtRightEdge, startRightToLeft, stopRightToLeft } from '../../../test/right_to_left.ts';
 import { ImageHelper } from '../../components/helpers/image_helper/image_helper.ts';
 import { PathProviderUtil } from '../../components/helpers/path_provider_util.ts';
 import { BottomSheetService, BottomSheetServiceImpl } from '../../components/services/bottom_sheet/bottom_sheet_service.tsx';
@@ -190,4 +191,31 @@ it('sharpen: the sheet shows the picked sample over its button; its close button
   expect(routeNames(navigator)).toEqual(['/', '/image_picker']);
   expect(selectedChip()).toBe('all');
   expect(world.dialogs.opened).toEqual([]);
+});
+
+it('in Arabic: the back arrow at the right, the first chip and page at the right, a swipe to the left moves to the next album', async () => {
+  startRightToLeft();
+  try {
+    await fillLibrary();
+    setCollapsibleBanner(false);
+    await openPicker(TaskType.rm_object, EditFeature.removeObject);
+    await waitFor(() => expect(chips()).toHaveLength(2), { timeout: 10_000 });
+    await waitFor(() => expect(document.querySelectorAll('[data-album-page="all"] [data-asset-thumbnail]').length).toBeGreaterThan(6), { timeout: 10_000 });
+    expectBackArrowAtRightEdge(document.querySelector('[data-app-bar]')!);
+    const [recent, saved] = chips().map((chip) => chip.getBoundingClientRect());
+    expect(recent!.left).toBeGreaterThan(saved!.right);
+    expect(box('[data-album-page="all"]').right).toBeCloseTo(390, 0);
+    await page.screenshot({ path: '../../../../test-artifacts/rtl/picker.png' });
+
+    // Right-to-left pages scroll to negative offsets: 60 % of the way to the second album snaps to it.
+    pager().scrollLeft = -0.6 * 390;
+    await waitFor(() => expect(selectedChip()).toBe('lumeqa'), { timeout: 5000 });
+    await waitFor(() => expect(pager().scrollLeft).toBeCloseTo(-390, 0), { timeout: 5000 });
+    await pastTapGuard();
+    await tap('[data-album-chip="all"] button');
+    await waitFor(() => expect(pager().scrollLeft).toBeCloseTo(0, 0), { timeout: 5000 });
+    expect(selectedChip()).toBe('all');
+  } finally {
+    stopRightToLeft();
+  }
 });

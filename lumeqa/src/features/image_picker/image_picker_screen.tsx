@@ -57,6 +57,9 @@ export interface ImagePickerScreenProps {
 
 const ScreenState = SendTrackingEventMixin(AppScreenStatefulWidgetState<ImagePickerScreenProps>);
 
+/** Right-to-left pages run from 0 at the first page down to negative scroll offsets. */
+const scrollSign = (pager: HTMLElement): number => (getComputedStyle(pager).direction === 'rtl' ? -1 : 1);
+
 /**
  * Where every tool gets its photo: the tool's samples over the device's albums, one chip and one
  * grid page per album, with the camera in all photos. One scroll view: the samples collapse under
@@ -121,7 +124,7 @@ export class ImagePickerScreen extends ScreenState implements ImagePickerActions
   /** The pager's position in pages: 1.5 half way from the second page to the third. */
   private pagerValue(): number {
     const pager = this.pager.current;
-    return pager && pager.clientWidth > 0 ? pager.scrollLeft / pager.clientWidth : 0;
+    return pager && pager.clientWidth > 0 ? (scrollSign(pager) * pager.scrollLeft) / pager.clientWidth : 0;
   }
 
   /** A chip moved the tabs: the pager slides to that page unless it is already there. */
@@ -130,7 +133,7 @@ export class ImagePickerScreen extends ScreenState implements ImagePickerActions
     const index = this.tabController.index;
     if (!pager || Math.round(this.pagerValue()) === index) return;
     this.mountPage(index);
-    pager.scrollTo({ left: index * pager.clientWidth, behavior: 'smooth' });
+    pager.scrollTo({ left: scrollSign(pager) * index * pager.clientWidth, behavior: 'smooth' });
   };
 
   private mountPage(index: number): void {

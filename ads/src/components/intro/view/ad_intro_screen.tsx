@@ -1,4 +1,4 @@
-import { AssetImage, BaseStatefulWidgetState, CoreImage, cssColor, insetsCss, linearGradientCss, ObjBuilder, ObjNotifier, textStyleCss, type TextStyle } from '@lumeqa/core';
+import { AssetImage, BaseStatefulWidgetState, CoreImage, cssColor, insetsStyle, linearGradientCss, ObjBuilder, ObjNotifier, textStyleCss, type TextStyle } from '@lumeqa/core';
 import { MediaQuery, zeroInsets, type BuildContext, type Size } from '@lumeqa/toolkit';
 import type { CSSProperties, ReactNode } from 'react';
 import type { AdBannerViewConfig, AdNativeViewConfig } from '../../../views/ad_view_config.ts';
@@ -97,7 +97,7 @@ export class AdIntroScreen extends BaseStatefulWidgetState<AdIntroScreenProps> {
           flexDirection: 'column',
           height: '100%',
           boxSizing: 'border-box',
-          padding: insetsCss(media?.padding ?? zeroInsets),
+          ...insetsStyle('padding', media?.padding ?? zeroInsets),
           background: cssColor(config.content.backgroundColor),
         }}
       >
@@ -126,11 +126,11 @@ export class AdIntroScreen extends BaseStatefulWidgetState<AdIntroScreenProps> {
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <div
           data-ad-intro-image=""
-          style={{ flex: '1 1 0', minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: insetsCss(content.imagePadding) }}
+          style={{ flex: '1 1 0', minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', ...insetsStyle('padding', content.imagePadding) }}
         >
           {built ?? <AssetPagePicture source={page.image} fit={content.imageFit} />}
         </div>
-        <div style={{ flex: 'none', padding: insetsCss(content.textPadding) }}>
+        <div style={{ flex: 'none', ...insetsStyle('padding', content.textPadding) }}>
           <div data-ad-intro-text="" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minHeight }}>
             <p style={lineClamp(1, content.stepStyle)}>{content.stepText(index, this.widget.pages.length)}</p>
             <div style={{ height: 4 }} />
@@ -185,7 +185,7 @@ export class AdIntroScreen extends BaseStatefulWidgetState<AdIntroScreenProps> {
           alignItems: 'center',
           justifyContent: 'center',
           gap: indicator.spacing,
-          padding: insetsCss(indicator.padding),
+          ...insetsStyle('padding', indicator.padding),
         }}
       >
         {Array.from({ length: count }, (_, index) => {

@@ -1,4 +1,4 @@
-import { cssColor, insetsCss, type BorderSide } from '@lumeqa/core';
+import { cssColor, insetsStyle, type BorderSide } from '@lumeqa/core';
 import type { ReactNode } from 'react';
 import { AdGradientText } from '../../common/ad_gradient_text.tsx';
 import type { AdLanguageConfigItem } from '../model/ad_language_config_model.ts';
@@ -44,7 +44,7 @@ export function AdLanguageSelectItemWidget({ language, config, selected, onTap }
         height: config.height,
         boxSizing: 'border-box',
         margin: 0,
-        padding: insetsCss(config.padding),
+        ...insetsStyle('padding', config.padding),
         borderRadius: config.radius,
         border: borderCss(selected ? config.selectedBorder : config.unselectedBorder),
         background: background === undefined ? 'transparent' : cssColor(background),

@@ -1,4 +1,4 @@
-import { BaseStatefulWidgetState, cssColor, insetsCss, ObjBuilder, ObjNotifier, textStyleCss } from '@lumeqa/core';
+import { BaseStatefulWidgetState, cssColor, insetsStyle, ObjBuilder, ObjNotifier, textStyleCss } from '@lumeqa/core';
 import { MediaQuery, type BuildContext } from '@lumeqa/toolkit';
 import type { ReactNode } from 'react';
 import type { AdBannerViewConfig, AdNativeViewConfig } from '../../../views/ad_view_config.ts';
@@ -98,7 +98,7 @@ export class AdLanguageSelectionScreen extends BaseStatefulWidgetState<AdLanguag
               display: 'flex',
               flexDirection: 'column',
               gap: config.gap,
-              padding: insetsCss(config.padding),
+              ...insetsStyle('padding', config.padding),
             }}
           >
             {languages.map((language, index) => (

@@ -1,4 +1,4 @@
-import { CanTapService, Colors, cssColor, textStyleCss, Theme, ThemeDataExtCore, insetsCss, useBoxSize, type Color, type TextStyle, type ThemeData } from '@lumeqa/core';
+import { CanTapService, Colors, cssColor, textStyleCss, Theme, ThemeDataExtCore, insetsStyle, useBoxSize, type Color, type TextStyle, type ThemeData } from '@lumeqa/core';
 import { useBuildContext, type EdgeInsets } from '@lumeqa/toolkit';
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { AppThemeColor, ThemeColorLight } from '../../../styles/app_theme_color.ts';
@@ -161,7 +161,7 @@ function ButtonFrame(props: ButtonFrameProps): ReactNode {
           width: '100%',
           height: '100%',
           margin: 0,
-          padding: insetsCss(padding),
+          ...insetsStyle('padding', padding),
           border: 'none',
           borderRadius: 'inherit',
           boxSizing: 'border-box',

@@ -1,4 +1,4 @@
-import { CoreImage, cssColor, insetsCss, Theme, type BorderRadius, type BorderSide, type Color } from '@lumeqa/core';
+import { CoreImage, cssColor, insetsStyle, Theme, type BorderRadius, type BorderSide, type Color } from '@lumeqa/core';
 import { useBuildContext, zeroInsets, type EdgeInsets } from '@lumeqa/toolkit';
 import type { CSSProperties, ReactNode } from 'react';
 import { guardedTap, splashOf } from './app_button.tsx';
@@ -30,10 +30,12 @@ export interface AppIconButtonProps {
   borderRadius?: BorderRadius;
   /** Tints the picture (an asset): for one picture that must show on light and dark bars alike. */
   color?: Color;
+  /** Mirrors the picture in right-to-left text: a back arrow points to the right there. */
+  matchTextDirection?: boolean;
 }
 
 /** A round picture button: a square of 24 plus the side padding, the picture centred in it. */
-export function AppIconButton({ image, onTap, padding = zeroInsets, border, borderRadius, color }: AppIconButtonProps): ReactNode {
+export function AppIconButton({ image, onTap, padding = zeroInsets, border, borderRadius, color, matchTextDirection }: AppIconButtonProps): ReactNode {
   const ripple = useInkRipple(splashOf(Theme.of(useBuildContext())));
   const side = pictureSide + padding.left + padding.right;
   return (
@@ -59,13 +61,13 @@ export function AppIconButton({ image, onTap, padding = zeroInsets, border, bord
           justifyContent: 'center',
           width: '100%',
           height: '100%',
-          padding: insetsCss(padding),
+          ...insetsStyle('padding', padding),
           borderRadius: '50%',
           boxSizing: 'border-box',
         }}
       >
         {ripple.layer}
-        <CoreImage source={image} width={pictureSide} height={pictureSide} fit="contain" color={color} />
+        <CoreImage source={image} width={pictureSide} height={pictureSide} fit="contain" color={color} matchTextDirection={matchTextDirection} />
       </button>
     </div>
   );

@@ -243,6 +243,7 @@ export class MagnifierWidget extends ViewState<MagnifierWidgetProps> {
         data-magnifier=""
         style={{
           position: 'absolute',
+          direction: 'ltr',
           left: rect.left - origin.left,
           top: rect.top - origin.top,
           width: config.size.width,

@@ -38,7 +38,7 @@ export function DrawStrokeWidthSlider<T>({ controller, label, tooltipOffset, onC
   const style = useValueListenable(controller.style);
   return (
     <div data-draw-stroke-width-slider="" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {label != null && <div style={{ marginRight: 8, flex: 'none' }}>{label}</div>}
+      {label != null && <div style={{ marginInlineEnd: 8, flex: 'none' }}>{label}</div>}
       <div style={{ display: 'flex', flex: 1, maxWidth: 307, minWidth: 0 }}>
         <BaseSlider
           value={strokeWidthPercent(style.strokeWidth, maxWidth)}

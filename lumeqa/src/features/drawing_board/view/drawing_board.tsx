@@ -136,7 +136,8 @@ export class DrawingBoard<T> extends ViewState<DrawingBoardProps<T>> {
         onPointerCancel={this.handleCancel}
         onLostPointerCapture={this.handleCancel}
         onContextMenu={(event) => event.preventDefault()}
-        style={{ position: 'relative', touchAction: 'none', userSelect: 'none', WebkitUserSelect: 'none', WebkitTouchCallout: 'none' }}
+        // A picture surface: it maps image pixels, so it stays left to right in any language.
+        style={{ position: 'relative', touchAction: 'none', userSelect: 'none', WebkitUserSelect: 'none', WebkitTouchCallout: 'none', direction: 'ltr' }}
       >
         {this.widget.child}
       </div>

@@ -171,7 +171,7 @@ export class RemoveBgBoard extends SendTrackingEventMixin(BoardState) {
       />
     );
     return (
-      <div data-remove-bg-board="" style={{ position: 'relative', ...size, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div data-remove-bg-board="" style={{ position: 'relative', ...size, display: 'flex', alignItems: 'center', justifyContent: 'center', direction: 'ltr' }}>
         {/* Around both views: a hidden view takes no touches, and a touch on the photo must switch back and draw. */}
         <DrawingBoard
           controller={drawingController}

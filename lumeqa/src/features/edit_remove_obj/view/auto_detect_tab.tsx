@@ -210,7 +210,7 @@ function ObjectsList({ bloc }: { bloc: EditRemoveObjBloc }): ReactNode {
           <ObjectsItemWidget key={index} object={object} onTap={(tapped) => bloc.selectObject(tapped)} />
         ))}
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', paddingLeft: 16 }}>
+      <div style={{ display: 'flex', alignItems: 'center', paddingInlineStart: 16 }}>
         <CoreImage source="assets/icons/ic_lamp_charge.png" width={20} height={20} fit="contain" color={ink} />
         <div style={{ width: 8, flex: 'none' }} />
         <span data-objects-count="" style={{ ...small, color: cssColor(ink), whiteSpace: 'nowrap' }}>

@@ -149,7 +149,7 @@ export class EditRemoveObjArea extends ViewState<EditRemoveObjAreaProps> {
     // change; on the automatic page a touch ticks an object and never reaches the drawing board.
     // The board lies around both photos: the old one hides it, and a touch on it must switch back and draw.
     return (
-      <div data-remove-obj-area={isAuto ? 'auto' : 'manual'} onPointerDownCapture={isAuto ? this.onSelectDown : undefined} style={{ position: 'relative', ...size }}>
+      <div data-remove-obj-area={isAuto ? 'auto' : 'manual'} onPointerDownCapture={isAuto ? this.onSelectDown : undefined} style={{ position: 'relative', ...size, direction: 'ltr' }}>
         <DrawingBoard
           controller={bloc.drawingController}
           onPointerDown={this.onPointerDown}

@@ -138,7 +138,7 @@ function FeatureItem({ entry, onTap }: { entry: HomeFeatureModel; onTap: (entry:
         </span>
       </div>
       {/* Tinted so that the one-colour arrow shows on the dark tiles too. */}
-      <CoreImage source={arrowRightIconAsset} width={16} height={16} fit="contain" color={theme.colorScheme.onSurface} />
+      <CoreImage source={arrowRightIconAsset} matchTextDirection width={16} height={16} fit="contain" color={theme.colorScheme.onSurface} />
     </button>
   );
 }

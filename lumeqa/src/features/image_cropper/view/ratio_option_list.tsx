@@ -1,4 +1,4 @@
-import { AssetImage, BaseButtonMixin, CoreImage, cssColor, ScreenUtil, textStyleCss, Theme, translate, type BaseButton } from '@lumeqa/core';
+import { AssetImage, BaseButtonMixin, CoreImage, cssColor, insetsStyle, ScreenUtil, textStyleCss, Theme, translate, type BaseButton } from '@lumeqa/core';
 import { ViewState, type BuildContext, type EdgeInsets } from '@lumeqa/toolkit';
 import type { CSSProperties, ReactNode } from 'react';
 import { RatioModel } from '../models/image_crop_models.ts';
@@ -81,7 +81,7 @@ export class RatioOptionList extends TapGuardedState<RatioOptionListProps> {
           flex: 'none',
           height: rowHeight,
           boxSizing: 'border-box',
-          padding: `${insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px`,
+          ...insetsStyle('padding', insets),
           display: 'flex',
           justifyContent: tablet ? 'space-between' : 'flex-start',
           overflowX: tablet ? 'hidden' : 'auto',
@@ -133,7 +133,7 @@ export class RatioOption extends ViewState<RatioOptionProps> {
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
-          marginRight: margin.right,
+          marginInlineEnd: margin.right,
           cursor: 'pointer',
           WebkitTapHighlightColor: 'transparent',
         }}

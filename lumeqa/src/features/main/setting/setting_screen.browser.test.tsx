@@ -7,6 +7,7 @@ import { page } from 'vitest/browser';
 import type {} from '../../../../../scripts/browser-commands.ts';
 import { tap } from '../../../../../scripts/touch-input.ts';
 import { mountAppNavigator, setUpAppScreenWorld, tearDownAppScreenWorld, type AppScreenWorld } from '../../../../test/app_screen_harness.tsx';
+import { expectBackArrowAtRightEdge, startRightToLeft, stopRightToLeft } from '../../../../test/right_to_left.ts';
 import { SchemeService } from '../../../components/services/scheme/scheme_service.ts';
 import { SocialShareService } from '../../../components/services/share/social_share_service.ts';
 import { AppConstants } from '../../../configurations/app_constants.ts';
@@ -55,9 +56,7 @@ async function tapRow(title: string): Promise<void> {
   await tap(selector);
 }
 
-it('a developer build at 390 × 844: the rows with their icons; a finger on terms opens it outside, on share copies the link', async () => {
-  const scheme = new SchemeService({ launcher });
-  const appState = new AppStateBloc({ appOpenSchemeEvent: (link: string) => scheme.open(link), getSelectedLanguage: () => 'en' } as unknown as AppStateInteractor);
+function mountSettings(appState: AppStateBloc): void {
   mountAppNavigator(world.english, {
     '/': () => (
       <BlocProvider value={appState}>
@@ -67,6 +66,12 @@ it('a developer build at 390 × 844: the rows with their icons; a finger on term
       </BlocProvider>
     ),
   });
+}
+
+it('a developer build at 390 × 844: the rows with their icons; a finger on terms opens it outside, on share copies the link', async () => {
+  const scheme = new SchemeService({ launcher });
+  const appState = new AppStateBloc({ appOpenSchemeEvent: (link: string) => scheme.open(link), getSelectedLanguage: () => 'en' } as unknown as AppStateInteractor);
+  mountSettings(appState);
   await waitFor(() => expect(document.querySelector('[data-app-version]')?.textContent).toBe('v2.3.1'), { timeout: 5000 });
   await waitFor(() => expect(document.querySelectorAll('[data-setting-row] [data-image-state="loaded"]').length).toBe(16), { timeout: 10_000 });
   const rows = [...document.querySelectorAll('[data-setting-row]')].map((row) => row.getBoundingClientRect());
@@ -82,4 +87,24 @@ it('a developer build at 390 × 844: the rows with their icons; a finger on term
   expect(sheet.requests[0]?.origin?.width).toBe(390);
   await new Promise((resolve) => setTimeout(resolve, 800));
   await page.screenshot({ path: `${shots}/link_copied.png` });
+});
+
+it('in Arabic: the back arrow at the right edge, each row with its icon at the right and any arrow at the left, turned', async () => {
+  startRightToLeft();
+  try {
+    const appState = new AppStateBloc({ getSelectedLanguage: () => 'ar' } as unknown as AppStateInteractor);
+    mountSettings(appState);
+    await waitFor(() => expect(document.querySelectorAll('[data-setting-row] [data-image-state="loaded"]').length).toBe(16), { timeout: 10_000 });
+    expectBackArrowAtRightEdge(document.querySelector('[data-app-bar]')!);
+    for (const row of document.querySelectorAll('[data-setting-row]')) {
+      const [icon, arrow] = [...row.querySelectorAll('[data-image-state="loaded"]')].map((picture) => picture.getBoundingClientRect());
+      expect(icon!.left).toBeGreaterThan(390 / 2);
+      // Rows that open a page have an arrow, rows that switch something do not.
+      if (arrow) expect(arrow.right).toBeLessThan(390 / 2);
+    }
+    expect(getComputedStyle(document.querySelector('[data-setting-row] [data-match-text-direction]')!).transform).toBe('matrix(-1, 0, 0, 1, 0, 0)');
+    await page.screenshot({ path: '../../../../../test-artifacts/rtl/settings.png' });
+  } finally {
+    stopRightToLeft();
+  }
 });

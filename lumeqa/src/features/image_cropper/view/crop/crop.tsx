@@ -49,7 +49,7 @@ export function Crop(props: CropProps): ReactNode {
   const space = useBoxSize(ref);
   const area = space && SizeHelper.fitContain(props.imageSize, space);
   return (
-    <div ref={ref} data-crop="" style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div ref={ref} data-crop="" style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', direction: 'ltr' }}>
       {area && (
         <CropEditor
           image={props.image}

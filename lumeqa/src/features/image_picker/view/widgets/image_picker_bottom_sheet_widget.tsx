@@ -67,7 +67,7 @@ export function ImagePickerBottomSheetWidget({ path, onTapNormal, onClosed }: Im
     >
       <div style={{ position: 'relative', width, height: (width * 2) / 3, flex: 'none' }}>
         <ImageView source={path} />
-        <div data-sheet-close="" style={{ position: 'absolute', top: 8, right: 8 }}>
+        <div data-sheet-close="" style={{ position: 'absolute', top: 8, insetInlineEnd: 8 }}>
           <AppIconButton image={cancelIconAsset} padding={{ top: 4, right: 4, bottom: 4, left: 4 }} onTap={close} />
         </div>
       </div>

@@ -20,9 +20,11 @@ function AlbumChips({ albums, tabController }: { albums: readonly PhotoAlbum[]; 
     const chip = row.current?.querySelector<HTMLElement>('[data-chip="selected"]');
     const box = row.current;
     if (!chip || !box) return;
-    const left = chip.offsetLeft - box.offsetLeft;
-    if (left < box.scrollLeft || left + chip.offsetWidth > box.scrollLeft + box.clientWidth) {
-      box.scrollTo({ left: left - (box.clientWidth - chip.offsetWidth) / 2, behavior: 'smooth' });
+    // Measured on screen, so that it holds whichever way the row runs (a right-to-left row scrolls to negative offsets).
+    const chipBox = chip.getBoundingClientRect();
+    const rowBox = box.getBoundingClientRect();
+    if (chipBox.left < rowBox.left || chipBox.right > rowBox.right) {
+      box.scrollBy({ left: (chipBox.left + chipBox.right - rowBox.left - rowBox.right) / 2, behavior: 'smooth' });
     }
   }, [selectedId]);
   return (

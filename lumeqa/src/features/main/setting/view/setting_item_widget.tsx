@@ -8,7 +8,7 @@ export const settingArrowIconAsset = 'assets/icons/ic_arrow_right_2.png';
 /** The arrow at a row's end, 16 by 16. */
 export function SettingArrow(): ReactNode {
   const theme = Theme.of(useBuildContext());
-  return <CoreImage source={settingArrowIconAsset} width={16} height={16} color={theme.colorScheme.onBackground} />;
+  return <CoreImage source={settingArrowIconAsset} matchTextDirection width={16} height={16} color={theme.colorScheme.onBackground} />;
 }
 
 /** One settings row: the icon in a 24-wide box, the title, and the trailing view or the arrow. */
