@@ -36,7 +36,7 @@ export {
 export { LanguageData, LocalizationFileInfo, LocalizationInput } from './localization/localization_input.ts';
 export { Localizations, useS, useTranslate, type LocalizationsProps } from './localization/localizations.tsx';
 export { S, SLocalizationsDelegate, translate, type Translate } from './localization/s.ts';
-export { sprintf } from './localization/sprintf.ts';
+export { formatSpecifiers, sprintf } from './localization/sprintf.ts';
 export { Timeago, TimeagoMessages } from './localization/timeago.ts';
 export {
   localizationIndexPath,

@@ -97,8 +97,8 @@ describe('Application', () => {
     expect(navigator()).toBe(shownNavigator);
     expect(navigator().routes.map((route) => route.settings.name)).toEqual(['/', '/probe']);
     expect(text('[data-probe-count]')).toBe('2');
-    // The new language's texts (the app ships English only, so the keys show).
-    await vi.waitFor(() => expect(text('[data-probe-text]')).toBe('common_ok'));
+    // The new language's texts.
+    await vi.waitFor(() => expect(text('[data-probe-text]')).toBe('Đồng ý'));
     expect(tracker()).not.toBe(firstTracker);
 
     act(() => bloc.add(new ChangeLanguageEvent('ar')));

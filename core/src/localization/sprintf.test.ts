@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { sprintf } from './sprintf.ts';
+import { formatSpecifiers, sprintf } from './sprintf.ts';
 
 it.each([
   ['50% off', [], '50% off'],
@@ -17,4 +17,12 @@ it.each([
   ['%s', [null], 'null'],
 ])('%j with %j gives %j', (text, params, result) => {
   expect(sprintf(text, params)).toBe(result);
+});
+
+it.each([
+  ['%d of %s, %1$s', ['%d', '%s', '%1$s']],
+  ['%.2f MB at 50%% and 100%', ['%.2f']],
+  ['no specifier', []],
+])('%j has the specifiers %j', (text, specifiers) => {
+  expect(formatSpecifiers(text)).toEqual(specifiers);
 });

@@ -18,6 +18,11 @@ export function sprintf(text: string, params: readonly unknown[] = []): string {
   });
 }
 
+/** The specifiers of `text` that take a parameter, as written ("%s", "%1$d", "%.2f"), in order; "%%" is not one. */
+export function formatSpecifiers(text: string): string[] {
+  return [...text.matchAll(specifier)].map(([match]) => match).filter((match) => !match.endsWith('%'));
+}
+
 function convert(value: unknown, type: string, precision: number | undefined, flags: string): string {
   if (type === 's') {
     const text = String(value);

@@ -77,7 +77,7 @@ describe('AppStateBloc language', () => {
     expect(make().state).toEqual(new AppStateInitial('vi'));
   });
 
-  it('loads the bundled English texts, and a listed language without its file falls back to the keys', async () => {
+  it('loads the bundled texts of the language asked for, regions and Android codes included', async () => {
     const bloc = setUp().make();
     const delegate = await bloc.loadLanguageFile();
     expect(bloc.localizationsDelegate).toBe(delegate);
@@ -88,8 +88,15 @@ describe('AppStateBloc language', () => {
       'No internet connection. Please check your connection and try again.',
     ]);
 
-    const french = await bloc.loadLanguageFile({ languageCode: 'fr' });
-    expect(french.isSupported(new Locale('fr'))).toBe(false);
+    for (const [code, locale, cancel] of [
+      ['fr', new Locale('fr'), 'Annuler'],
+      ['iw', new Locale('he'), 'ביטול'],
+      ['zh-rHK', new Locale('zh', 'HK'), '取消'],
+    ] as const) {
+      const other = await bloc.loadLanguageFile({ languageCode: code });
+      expect(other.isSupported(locale)).toBe(true);
+      expect((await other.load(locale)).translate('common_cancel')).toBe(cancel);
+    }
   });
 
   it('loads, then saves, then emits a changed language', async () => {
