@@ -21,7 +21,8 @@ function CountingPage() {
   const [count, setCount] = useState(0);
   return (
     <div>
-      <button type="button" data-probe-count="" onClick={() => setCount(count + 1)}>
+      {/* Large and mid-page, clear of anything the app lays along the screen's top edge. */}
+      <button type="button" data-probe-count="" style={{ display: 'block', width: 200, height: 80, margin: '300px auto 0' }} onClick={() => setCount(count + 1)}>
         {count}
       </button>
       <p data-probe-text="">{tr('common_ok')}</p>
