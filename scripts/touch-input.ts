@@ -18,10 +18,36 @@ export async function touchDrag(points: TouchPoint[]): Promise<void> {
   ]);
 }
 
-/** A finger's tap at a point of the test frame, on whatever lies topmost there. */
+/**
+ * A finger's tap at a point of the test frame, on whatever lies topmost there. A busy browser may
+ * cancel a touch it could not hand to the page in time, or never deliver it; such a tap did
+ * nothing, so it is made again, as a person would tap again.
+ */
 export async function tapAt(x: number, y: number): Promise<void> {
-  await touchDrag([{ x, y }]);
+  for (let attempt = 1; ; attempt += 1) {
+    let started = false;
+    let cancelled = false;
+    const onStart = () => (started = true);
+    const onCancel = () => (cancelled = true);
+    window.addEventListener('pointerdown', onStart, true);
+    window.addEventListener('pointercancel', onCancel, true);
+    window.addEventListener('touchcancel', onCancel, true);
+    try {
+      await touchDrag([{ x, y }]);
+      // The page hears of the touch a little after the browser took it.
+      for (let waited = 0; !started && !cancelled && waited < 1000; waited += 50) await sleep(50);
+      await sleep(50);
+    } finally {
+      window.removeEventListener('pointerdown', onStart, true);
+      window.removeEventListener('pointercancel', onCancel, true);
+      window.removeEventListener('touchcancel', onCancel, true);
+    }
+    if ((started && !cancelled) || attempt === 3) return;
+    await sleep(300);
+  }
 }
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** A finger's tap at the middle of the first element `selector` finds. */
 export async function tap(selector: string): Promise<void> {
