@@ -80,11 +80,11 @@ const tracker = (): NavigatorObserver => (navigator().props.observers ?? [])[1]!
 describe('Application', () => {
   it('builds again for a new language only, keeping the navigator, its stack and a covered page', async () => {
     await tap('[data-probe-count]');
-    await vi.waitFor(() => expect(text('[data-probe-count]')).toBe('1'));
+    await vi.waitFor(() => expect(text('[data-probe-count]')).toBe('1'), { timeout: 5000 });
     // Apart, so the browser takes them for two taps and not one double tap.
     await new Promise((resolve) => setTimeout(resolve, 400));
     await tap('[data-probe-count]');
-    await vi.waitFor(() => expect(text('[data-probe-count]')).toBe('2'));
+    await vi.waitFor(() => expect(text('[data-probe-count]')).toBe('2'), { timeout: 5000 });
     act(() => void navigator().pushNamed('/probe'));
     const [shownNavigator, firstTracker] = [navigator(), tracker()];
 

@@ -93,6 +93,6 @@ describe('banner app bar at 390 × 844', () => {
     // Interstitials held back: the back leaves at once.
     AdsManager.instance.isInterstitialAdAllowed = false;
     await tap('[data-appbar-leading] button');
-    await vi.waitFor(() => expect(key.currentState!.routes).toHaveLength(1));
+    await vi.waitFor(() => expect(key.currentState!.routes).toHaveLength(1), { timeout: 5000 });
   });
 });

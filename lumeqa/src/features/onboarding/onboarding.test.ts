@@ -109,7 +109,8 @@ describe('Onboarding road', () => {
     setUp({ ...remote }, saved);
     expect(await walkToHome()).toEqual(routes);
     expect(ads).toEqual(askedAds);
-    expect(preferences.getLanguage()).toBe(language);
+    // Saving a language loads its texts first, which takes a moment now that every language has its file.
+    await vi.waitFor(() => expect(preferences.getLanguage()).toBe(language));
     expect(preferences.getFirstOpenApp()).toBe(false);
   });
 
