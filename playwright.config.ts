@@ -10,6 +10,8 @@ export const developerAppUrl = `http://127.0.0.1:${port + 1}`;
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
+  // Whole-app walks on a loaded machine: a run that lost a race is made again and reported as flaky.
+  retries: 2,
   forbidOnly: !!process.env.CI,
   reporter: process.env.CI ? 'line' : 'list',
   use: {

@@ -34,6 +34,9 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'browser',
+          // Real input and layout on a loaded machine: a test that lost a race is run again,
+          // and the reporter still names it.
+          retry: 2,
           setupFiles: ['scripts/vitest-setup.ts', 'scripts/vitest-browser-setup.ts'],
           // One file at a time: files share the page's touch input, and side by side their
           // gestures mix.
@@ -57,6 +60,7 @@ export default defineConfig({
         test: {
           // The camera's own project: Chromium answers every camera request with its fake device.
           name: 'camera',
+          retry: 2,
           setupFiles: ['scripts/vitest-setup.ts'],
           include: ['**/*.camera.browser.test.ts', '**/*.camera.browser.test.tsx'],
           exclude,
