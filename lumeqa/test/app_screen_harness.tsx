@@ -1,5 +1,5 @@
 import { AdsPlatformServices } from '@lumeqa/ads';
-import { AlertDialogService, AppRouteObserver, NavigationService, S, type Brightness } from '@lumeqa/core';
+import { AlertDialogService, AppRouteObserver, NavigationService, S, ScreenUtil, type Brightness, type MaterialRouteBuilder } from '@lumeqa/core';
 import { FakeSystemChrome, MemoryKeyValueStore } from '@lumeqa/platform';
 import { Inherited, MaterialPageRoute, ToolkitApp, type Navigator, type Route, type RouteBuilder } from '@lumeqa/toolkit';
 import { act, render, waitFor } from '@testing-library/react';
@@ -92,6 +92,34 @@ export function mountAppNavigator(
   );
   const view = render(app(brightness));
   return { navigator: NavigationService.navigator, setBrightness: (next) => view.rerender(app(next)) };
+}
+
+/**
+ * The root navigator with `builder`'s page (a bare one for any other name) in the app's theme and
+ * English texts, in a frame of `size`; the screen metrics are then read from it afresh.
+ */
+export function mountRouteBuilder(
+  english: S,
+  builder: MaterialRouteBuilder,
+  { size = { width: 390, height: 844 }, brightness = 'light' }: { size?: { width: number; height: number }; brightness?: Brightness } = {},
+): void {
+  render(
+    <Inherited type={S} value={english}>
+      <AppTheme data={appThemeData(brightness)}>
+        <div style={{ ...size, display: 'flex', flexDirection: 'column' }}>
+          <ToolkitApp
+            navigatorKey={NavigationService.navigationKey}
+            listenToBrowserBack={false}
+            onGenerateRoute={(settings) =>
+              settings.name === builder.routeName ? builder.generateRoute(settings) : new MaterialPageRoute({ settings, builder: () => <p>home</p> })
+            }
+          />
+        </div>
+      </AppTheme>
+    </Inherited>,
+  );
+  ScreenUtil.isInitialized = false;
+  ScreenUtil.init(NavigationService.context);
 }
 
 /**

@@ -1,11 +1,10 @@
-import { AlertDialogService, AnalyticsService, CoreImage, NavigationService, S, ScreenUtil } from '@lumeqa/core';
+import { AlertDialogService, AnalyticsService, CoreImage, NavigationService, ScreenUtil } from '@lumeqa/core';
 import { FakeGallery, openBrowserFileSystem } from '@lumeqa/platform';
-import { Inherited, MaterialPageRoute, ToolkitApp } from '@lumeqa/toolkit';
 import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { commands, page } from 'vitest/browser';
 import { tap } from '../../../../scripts/touch-input.ts';
-import { setUpAppScreenWorld, tearDownAppScreenWorld, type AppScreenWorld } from '../../../test/app_screen_harness.tsx';
+import { mountRouteBuilder, setUpAppScreenWorld, tearDownAppScreenWorld, type AppScreenWorld } from '../../../test/app_screen_harness.tsx';
 import { startHouseAds, stopHouseAds } from '../../../test/house_ads.ts';
 import { AlertDialogServiceImpl } from '../../components/dialogs/alert_dialog_service_impl.tsx';
 import { ImageHelper } from '../../components/helpers/image_helper/image_helper.ts';
@@ -63,24 +62,7 @@ async function captured(): Promise<EditBgArgs> {
 }
 
 function mount(width: number, height: number): void {
-  const builder = new EditBackgroundRouteBuilder();
-  render(
-    <Inherited type={S} value={world.english}>
-      <AppTheme data={appThemeData('light')}>
-        <div style={{ width, height, display: 'flex', flexDirection: 'column' }}>
-          <ToolkitApp
-            navigatorKey={NavigationService.navigationKey}
-            listenToBrowserBack={false}
-            onGenerateRoute={(settings) =>
-              settings.name === editBackgroundRouteName ? builder.generateRoute(settings) : new MaterialPageRoute({ settings, builder: () => <p>home</p> })
-            }
-          />
-        </div>
-      </AppTheme>
-    </Inherited>,
-  );
-  ScreenUtil.isInitialized = false;
-  ScreenUtil.init(NavigationService.context);
+  mountRouteBuilder(world.english, new EditBackgroundRouteBuilder(), { size: { width, height } });
 }
 
 async function open(): Promise<EditBgArgs> {
