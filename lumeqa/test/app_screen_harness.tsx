@@ -2,9 +2,10 @@ import { AdsPlatformServices } from '@lumeqa/ads';
 import { AlertDialogService, AppRouteObserver, NavigationService, S, ScreenUtil, type Brightness, type MaterialRouteBuilder } from '@lumeqa/core';
 import { FakeSystemChrome, MemoryKeyValueStore } from '@lumeqa/platform';
 import { Inherited, MaterialPageRoute, ToolkitApp, type Navigator, type Route, type RouteBuilder } from '@lumeqa/toolkit';
-import { act, render, waitFor } from '@testing-library/react';
+import { act, cleanup, render, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
+import { AlertDialogServiceImpl } from '../src/components/dialogs/alert_dialog_service_impl.tsx';
 import { AdsManager } from '../src/components/services/ads/ads_manager.ts';
 import { AppPreferences } from '../src/data/local/app_preferences.ts';
 import { AppPreferencesImpl } from '../src/data/local/app_preferences_impl.ts';
@@ -59,6 +60,33 @@ export function tearDownAppScreenWorld(): void {
   fakeManager = undefined;
   injector.reset();
   stopHouseAds();
+}
+
+/**
+ * The world for a screen tried with what surrounds it in the app: the real ads manager over house
+ * ads, for the app bar's banner (no interstitials), and the real dialog queue over the real navigator
+ * in place of the world's stand-ins.
+ */
+export async function setUpRealScreenWorld(): Promise<{ world: AppScreenWorld; dialogs: AlertDialogServiceImpl }> {
+  const world = await setUpAppScreenWorld();
+  // Drops the world's stand-in ads manager.
+  vi.restoreAllMocks();
+  await startHouseAds();
+  AdsManager.instance.isInterstitialAdAllowed = false;
+  injector.reset();
+  const dialogs = new AlertDialogServiceImpl();
+  injector.registerSingleton(AlertDialogService, dialogs);
+  injector.registerSingleton(AppPreferences, world.preferences);
+  return { world, dialogs };
+}
+
+/** Closes what `setUpRealScreenWorld` opened, the dialogs first. */
+export async function tearDownRealScreenWorld(dialogs: AlertDialogServiceImpl): Promise<void> {
+  await act(() => dialogs.closeAllDialogs());
+  cleanup();
+  stopHouseAds();
+  tearDownAppScreenWorld();
+  vi.restoreAllMocks();
 }
 
 export interface AppNavigatorOptions {

@@ -1,17 +1,14 @@
-import { AlertDialogService, CoreImage, NavigationService } from '@lumeqa/core';
+import { CoreImage, NavigationService } from '@lumeqa/core';
 import { FakeFaceDetector, openBrowserFileSystem } from '@lumeqa/platform';
 import { createCanvas, encodePng } from '@lumeqa/toolkit';
-import { act, cleanup, waitFor } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { tap } from '../../../../scripts/touch-input.ts';
-import { mountRouteBuilder, setUpAppScreenWorld, tearDownAppScreenWorld, type AppScreenWorld } from '../../../test/app_screen_harness.tsx';
-import { startHouseAds, stopHouseAds } from '../../../test/house_ads.ts';
+import { mountRouteBuilder, setUpRealScreenWorld, tearDownRealScreenWorld, type AppScreenWorld } from '../../../test/app_screen_harness.tsx';
 import { AlertDialogServiceImpl } from '../../components/dialogs/alert_dialog_service_impl.tsx';
 import { ImageHelper } from '../../components/helpers/image_helper/image_helper.ts';
 import { PathProviderUtil } from '../../components/helpers/path_provider_util.ts';
-import { AdsManager } from '../../components/services/ads/ads_manager.ts';
-import { AppPreferences } from '../../data/local/app_preferences.ts';
 import { TaskResultType, TaskType } from '../../data/models/task/task_enums.ts';
 import { injector } from '../../di/injector.ts';
 import { EditArgs, EditFeature } from '../edit/edit_feature.ts';
@@ -63,14 +60,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await page.viewport(390, 844);
-  world = await setUpAppScreenWorld();
-  vi.restoreAllMocks();
-  await startHouseAds();
-  AdsManager.instance.isInterstitialAdAllowed = false;
-  injector.reset();
-  dialogs = new AlertDialogServiceImpl();
-  injector.registerSingleton(AlertDialogService, dialogs);
-  injector.registerSingleton(AppPreferences, world.preferences);
+  ({ world, dialogs } = await setUpRealScreenWorld());
   // The crop of the cut-out: opaque red, so the passport photo shows where it lies.
   const crop = await png(300, 360, '#ff0000');
   cropImage = vi.fn(async () => crop);
@@ -90,11 +80,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await act(() => dialogs.closeAllDialogs());
-  cleanup();
-  stopHouseAds();
-  tearDownAppScreenWorld();
-  vi.restoreAllMocks();
+  await tearDownRealScreenWorld(dialogs);
 });
 
 function mount(): void {

@@ -1,16 +1,13 @@
-import { AlertDialogService, AnalyticsService, CoreImage, NavigationService, ScreenUtil } from '@lumeqa/core';
+import { AnalyticsService, CoreImage, NavigationService, ScreenUtil } from '@lumeqa/core';
 import { FakeGallery, openBrowserFileSystem } from '@lumeqa/platform';
-import { act, cleanup, render, waitFor } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { commands, page } from 'vitest/browser';
 import { tap } from '../../../../scripts/touch-input.ts';
-import { mountRouteBuilder, setUpAppScreenWorld, tearDownAppScreenWorld, type AppScreenWorld } from '../../../test/app_screen_harness.tsx';
-import { startHouseAds, stopHouseAds } from '../../../test/house_ads.ts';
+import { mountRouteBuilder, setUpRealScreenWorld, tearDownRealScreenWorld, type AppScreenWorld } from '../../../test/app_screen_harness.tsx';
 import { AlertDialogServiceImpl } from '../../components/dialogs/alert_dialog_service_impl.tsx';
 import { ImageHelper } from '../../components/helpers/image_helper/image_helper.ts';
 import { PathProviderUtil } from '../../components/helpers/path_provider_util.ts';
-import { AdsManager } from '../../components/services/ads/ads_manager.ts';
-import { AppPreferences } from '../../data/local/app_preferences.ts';
 import { GalleryToken, injector } from '../../di/injector.ts';
 import { AppTheme } from '../../styles/app_theme.tsx';
 import { appThemeData } from '../../styles/theme_test_helpers.ts';
@@ -113,14 +110,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await page.viewport(390, 844);
-  world = await setUpAppScreenWorld();
-  vi.restoreAllMocks();
-  await startHouseAds();
-  AdsManager.instance.isInterstitialAdAllowed = false;
-  injector.reset();
-  dialogs = new AlertDialogServiceImpl();
-  injector.registerSingleton(AlertDialogService, dialogs);
-  injector.registerSingleton(AppPreferences, world.preferences);
+  ({ world, dialogs } = await setUpRealScreenWorld());
   injector.registerSingleton(GalleryToken, new FakeGallery());
   injector.registerFactory(EditBackgroundBloc, () => (bloc = new EditBackgroundBloc()));
   injector.registerFactoryParam(EditSaveBloc, (interactor: EditSaveInteractor) => (saveBloc = new EditSaveBloc(interactor)));
@@ -131,11 +121,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await act(() => dialogs.closeAllDialogs());
-  cleanup();
-  stopHouseAds();
-  tearDownAppScreenWorld();
-  vi.restoreAllMocks();
+  await tearDownRealScreenWorld(dialogs);
   vi.useRealTimers();
 });
 

@@ -1,16 +1,12 @@
-import { AlertDialogService, AnalyticsService, CoreImage, NavigationService, NoInternetDialogInfo, type Brightness } from '@lumeqa/core';
+import { AnalyticsService, CoreImage, NavigationService, NoInternetDialogInfo, type Brightness } from '@lumeqa/core';
 import { backButtonDispatcher } from '@lumeqa/toolkit';
-import { act, cleanup, waitFor } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { tap, touchDrag } from '../../../../scripts/touch-input.ts';
-import { mountRouteBuilder, setUpAppScreenWorld, tearDownAppScreenWorld, type AppScreenWorld } from '../../../test/app_screen_harness.tsx';
-import { startHouseAds, stopHouseAds } from '../../../test/house_ads.ts';
-import { AdsManager } from '../../components/services/ads/ads_manager.ts';
+import { mountRouteBuilder, setUpRealScreenWorld, tearDownRealScreenWorld, type AppScreenWorld } from '../../../test/app_screen_harness.tsx';
 import { AlertDialogServiceImpl } from '../../components/dialogs/alert_dialog_service_impl.tsx';
 import { decodePngPixels } from '../../components/helpers/image_helper/pixel_image.ts';
-import { AppPreferences } from '../../data/local/app_preferences.ts';
-import { injector } from '../../di/injector.ts';
 import { ImageCropperConstants, ImageCropperRouteBuilder, imageCropperRouteName } from './image_cropper_screen.tsx';
 import { ImageCropArgs, ImageCropResult } from './models/image_crop_models.ts';
 import { RatioOptionListConstants } from './view/ratio_option_list.tsx';
@@ -84,25 +80,12 @@ afterAll(() => CoreImage.configure({}));
 
 beforeEach(async () => {
   await page.viewport(390, 844);
-  world = await setUpAppScreenWorld();
-  // The real ad service over house ads, for the app bar's banner; no interstitials.
-  vi.restoreAllMocks();
-  await startHouseAds();
-  AdsManager.instance.isInterstitialAdAllowed = false;
-  // The real queue over the real navigator, in place of the world's stand-in.
-  injector.reset();
-  dialogs = new AlertDialogServiceImpl();
-  injector.registerSingleton(AlertDialogService, dialogs);
-  injector.registerSingleton(AppPreferences, world.preferences);
+  ({ world, dialogs } = await setUpRealScreenWorld());
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
 afterEach(async () => {
-  await act(() => dialogs.closeAllDialogs());
-  cleanup();
-  stopHouseAds();
-  tearDownAppScreenWorld();
-  vi.restoreAllMocks();
+  await tearDownRealScreenWorld(dialogs);
 });
 
 describe('the cropper at phone size', () => {
