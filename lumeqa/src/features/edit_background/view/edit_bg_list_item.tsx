@@ -1,6 +1,16 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { brandGradient, linearGradientCss } from '../../../styles/gradients.ts';
 
+/** A button of the background editor with none of the browser's own look. */
+export const bareButton: CSSProperties = {
+  margin: 0,
+  padding: 0,
+  border: 'none',
+  background: 'none',
+  cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
+};
+
 export interface EditBgListItemProps {
   /** The item's test hook, e.g. `{ 'data-swatch': 'none' }`. */
   hook: Record<`data-${string}`, string>;
@@ -31,12 +41,7 @@ export function EditBgListItem({ hook, size, markGap, mark, contentStyle, select
         flex: 'none',
         width: outer,
         height: outer,
-        margin: 0,
-        padding: 0,
-        border: 'none',
-        background: 'none',
-        cursor: 'pointer',
-        WebkitTapHighlightColor: 'transparent',
+        ...bareButton,
       }}
     >
       {selected && (
