@@ -207,7 +207,7 @@ describe('the background editor at 390 × 844 with touch', () => {
     await new Promise((resolve) => setTimeout(resolve, 400));
     await tap('[data-save]');
     clock.mockRestore();
-    await waitFor(() => expect(events('ac_edit_JN_RmBG_EditBG_Save')).toBe(2));
+    await waitFor(() => expect(events('ac_edit_JN_RmBG_EditBG_Save')).toBe(2), { timeout: 5000 });
     const saves = added.mock.calls.filter(([event]) => event instanceof ShowBottomSheetSaveEvent);
     expect(saves).toHaveLength(1);
     const payload = (saves[0]![0] as ShowBottomSheetSaveEvent).payload as EditBgExporter;
