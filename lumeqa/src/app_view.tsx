@@ -1,9 +1,10 @@
 import { SimpleSplashScreen } from '@lumeqa/ads';
 import { NavigationService, Theme, ThemeData } from '@lumeqa/core';
 import type { OverlayState } from '@lumeqa/toolkit';
+import { lazy, Suspense } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import english from '../assets/localization/en.json';
-import { Application, type ApplicationProps } from './application.tsx';
+import type { ApplicationProps } from './application.tsx';
 import { SplashBody } from './features/splash/view/splash_body.tsx';
 
 /** What start-up shows: the bare splash at once, the application once every service is up. */
@@ -19,6 +20,13 @@ export interface AppView {
 // Nothing is translated before start-up is done: the bare splash speaks English.
 const startFailureText = english.EASOWR;
 const startRetryText = english.common_retry;
+
+/**
+ * The application's code (routes, screens, blocs) is its own chunk, so the bare splash paints
+ * without it. Start-up asks for it early; until it has arrived the bare splash stays.
+ */
+export const loadApplication = () => import('./application.tsx');
+const Application = lazy(() => loadApplication().then((module) => ({ default: module.Application })));
 
 /** The toolkit's default theme on a white page, in English: no routes, blocs or translations. */
 function BareSplash({ failed }: { failed: boolean }) {
@@ -65,7 +73,11 @@ export class ReactAppView implements AppView {
   }
 
   showApplication(props: ApplicationProps): void {
-    this.root.render(<Application {...props} />);
+    this.root.render(
+      <Suspense fallback={<BareSplash failed={false} />}>
+        <Application {...props} />
+      </Suspense>,
+    );
   }
 
   rootOverlay(): Promise<OverlayState> {
