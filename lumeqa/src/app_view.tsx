@@ -1,7 +1,6 @@
 import { SimpleSplashScreen } from '@lumeqa/ads';
 import { NavigationService, Theme, ThemeData } from '@lumeqa/core';
 import type { OverlayState } from '@lumeqa/toolkit';
-import { lazy, Suspense } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import english from '../assets/localization/en.json';
 import type { ApplicationProps } from './application.tsx';
@@ -22,11 +21,10 @@ const startFailureText = english.EASOWR;
 const startRetryText = english.common_retry;
 
 /**
- * The application's code (routes, screens, blocs) is its own chunk, so the bare splash paints
- * without it. Start-up asks for it early; until it has arrived the bare splash stays.
+ * The application's code (routes, screens, blocs) is a chunk of its own, so the bare splash paints
+ * without it. Start-up fetches it early; the bare splash stays until it has arrived.
  */
 export const loadApplication = () => import('./application.tsx');
-const Application = lazy(() => loadApplication().then((module) => ({ default: module.Application })));
 
 /** The toolkit's default theme on a white page, in English: no routes, blocs or translations. */
 function BareSplash({ failed }: { failed: boolean }) {
@@ -73,10 +71,14 @@ export class ReactAppView implements AppView {
   }
 
   showApplication(props: ApplicationProps): void {
-    this.root.render(
-      <Suspense fallback={<BareSplash failed={false} />}>
-        <Application {...props} />
-      </Suspense>,
+    // Rendered straight, not through a suspending lazy component: React holds a revealed
+    // boundary back for a while, which would keep the bare splash up longer.
+    loadApplication().then(
+      ({ Application }) => this.root.render(<Application {...props} />),
+      (error: unknown) => {
+        console.error('[ReactAppView] the application could not be loaded', error);
+        this.showStartFailure();
+      },
     );
   }
 
