@@ -20,7 +20,12 @@ import { SaveTextButton, saveTextStyle } from '../features/edit_background/view/
 import { EditSharpenConstants } from '../features/edit_sharpen/edit_sharpen_constants.ts';
 import { vipIconAsset } from '../features/edit_sharpen/edit_sharpen_screen.tsx';
 import { EditSharpenOptionWidget } from '../features/edit_sharpen/view/edit_sharpen_option_widget.tsx';
+import { SocialShareProvider } from '../components/services/share/social_share_service.ts';
+import { ExporterConstants } from '../features/exporter/exporter_constants.ts';
+import { ShareOptionWidget } from '../features/exporter/view/share_option_widget.tsx';
 import { HomeConstants } from '../features/home/home_constants.ts';
+import { HomeFeatureModel } from '../features/home/home_feature_model.ts';
+import { featureBlockTileSize } from '../features/home/home_layout.ts';
 import { MenuFeatureItem } from '../features/home/views/menu_feature_top_widget.tsx';
 import { ImageCropperConstants } from '../features/image_cropper/image_cropper_screen.tsx';
 import { AppTheme } from '../styles/app_theme.tsx';
@@ -49,11 +54,14 @@ interface Slot {
   width: number;
   /** Whether the view cuts a longer text with an ellipsis, so it need not fit. */
   ellipsizes: boolean;
+  /** How many lines the view shows; one when none. */
+  lines?: number;
   /**
-   * The view does not hold a longer text to `width` (it grows past the screen, or squeezes its
-   * picture), so `width` is worked out from its layout rather than read off a cut text.
+   * The view does not hold a longer text to `width` (it grows past the screen, squeezes its
+   * picture, or looks its text up itself), so `width` is worked out from its layout rather than
+   * read off a cut text.
    */
-  grows?: boolean;
+  widthFromLayout?: boolean;
   /** The real view (or, where the view needs a whole screen, its text box) showing `text`. */
   render: (text: string) => ReactNode;
   /** The element of what `render` draws that holds the text. */
@@ -68,6 +76,17 @@ function textBox(style: TextStyle, width: number, text: string): ReactNode {
   return (
     <div style={{ width }}>
       <span data-fit-label="" style={{ ...textStyleCss(style), display: 'block', ...ellipsis }}>
+        {text}
+      </span>
+    </div>
+  );
+}
+
+/** The text box of a view showing up to a few lines of `style` in `width`. */
+function linesBox(style: TextStyle, width: number, text: string): ReactNode {
+  return (
+    <div style={{ width }}>
+      <span data-fit-label="" style={{ ...textStyleCss(style), display: 'block' }}>
         {text}
       </span>
     </div>
@@ -115,7 +134,15 @@ function slots() {
   const sharpenOption = EditSharpenConstants.optionButtonWidth - 2 * 12 - 2 * 1;
   const sharpenSave = EditSharpenConstants.saveButtonWidth - 2 * 4;
   const appBarSave = 120;
+  const introText = screenWidth - 2 * 24;
   const homeTile = HomeConstants.itemMenuFeatureWidth - 2 * 12 - 8 - 16;
+  // Two columns 8 apart inside 16 a side; a button's 12 of padding and 1 of border, its 20 icon and 8 gap.
+  const exporterTool = (screenWidth - 2 * 16 - 8) / 2 - 2 * 12 - 2 * 1 - 20 - 8;
+  const exporterToolStyle = { ...textTheme.bodyMedium, fontWeight: 500 } as const;
+  const shareCard = screenWidth - 2 * 16 - ExporterConstants.resultImageSize.width - ExporterConstants.imageAndShareSpacing - 2 * ExporterConstants.sharePartPadding;
+  const blockTitleStyle = text.style(16, 600, 24, { letterSpacing: 0.5 });
+  const subTileStyle = { ...textTheme.bodyMedium, fontWeight: 500, height: 1.5 } as const;
+  const subTile = (entries: number) => featureBlockTileSize(screenWidth, false, entries) - 2 * 8;
   return {
     dialogFirst: {
       name: 'the first (grey) dialog button',
@@ -171,7 +198,7 @@ function slots() {
       style: text.button,
       width: screenWidth - 2 * 12.5,
       ellipsizes: false,
-      grows: true,
+      widthFromLayout: true,
       render: (t) => (
         <div style={{ width: screenWidth, display: 'flex', justifyContent: 'center' }}>
           <div>
@@ -186,7 +213,7 @@ function slots() {
       style: textTheme.titleSmall,
       width: screenWidth - 2 * 16 - buttonPadding - 2 * 1,
       ellipsizes: false,
-      grows: true,
+      widthFromLayout: true,
       render: (t) => (
         <div style={{ width: screenWidth, padding: '0 16px', boxSizing: 'border-box' }}>
           <SecondaryButton
@@ -207,7 +234,7 @@ function slots() {
       style: textTheme.bodySmall,
       width: screenWidth - 2 * 16 - buttonPadding - 2 * 1,
       ellipsizes: false,
-      grows: true,
+      widthFromLayout: true,
       render: (t) => (
         <div style={{ width: screenWidth, padding: '0 16px', boxSizing: 'border-box' }}>
           <SecondaryButton
@@ -235,6 +262,24 @@ function slots() {
       ),
       label: '[data-ad-text-button] button',
     },
+    introTitle: {
+      name: 'an intro page\'s title (two lines)',
+      style: textTheme.titleLarge,
+      width: introText,
+      lines: 2,
+      ellipsizes: false,
+      render: (t) => linesBox(textTheme.titleLarge, introText, t),
+      label: fitLabel,
+    },
+    introSubtitle: {
+      name: 'an intro page\'s text (three lines)',
+      style: textTheme.bodyMedium,
+      width: introText,
+      lines: 3,
+      ellipsizes: false,
+      render: (t) => linesBox(textTheme.bodyMedium, introText, t),
+      label: fitLabel,
+    },
     permissionButton: {
       name: 'the permission screen\'s button',
       style: permissionButton.textStyle!,
@@ -256,6 +301,57 @@ function slots() {
           </span>
         </div>
       ),
+      label: fitLabel,
+    },
+    exporterTool: {
+      name: 'a tool button of the export screen\'s grid (two lines)',
+      style: exporterToolStyle,
+      width: exporterTool,
+      lines: 2,
+      ellipsizes: false,
+      render: (t) => linesBox(exporterToolStyle, exporterTool, t),
+      label: fitLabel,
+    },
+    shareMore: {
+      name: 'the system target of the export screen\'s share row (a quarter of it)',
+      style: textTheme.bodySmall,
+      width: shareCard / ExporterConstants.shares.length,
+      ellipsizes: false,
+      widthFromLayout: true,
+      // The row looks its texts up itself, in the language around it.
+      render: () => (
+        <div style={{ width: shareCard, display: 'flex' }}>
+          {ExporterConstants.shares.map((item) => (
+            <ShareOptionWidget key={item.provider} item={item} onTap={() => {}} />
+          ))}
+        </div>
+      ),
+      label: `[data-share-option="${SocialShareProvider.system}"] span`,
+    },
+    blockTitle: {
+      name: 'the title of a tool block of the home body',
+      style: blockTitleStyle,
+      width: screenWidth - 2 * 16,
+      ellipsizes: true,
+      render: (t) => textBox(blockTitleStyle, screenWidth - 2 * 16, t),
+      label: fitLabel,
+    },
+    subTileOfTwo: {
+      name: 'a sub-tool tile of a two-tile home block (two lines)',
+      style: subTileStyle,
+      width: subTile(2),
+      lines: 2,
+      ellipsizes: false,
+      render: (t) => linesBox(subTileStyle, subTile(2), t),
+      label: fitLabel,
+    },
+    subTileOfMore: {
+      name: 'a sub-tool tile of a home block of three or more (two lines)',
+      style: subTileStyle,
+      width: subTile(3),
+      lines: 2,
+      ellipsizes: false,
+      render: (t) => linesBox(subTileStyle, subTile(3), t),
       label: fitLabel,
     },
     pinnedTool: {
@@ -337,7 +433,7 @@ function slots() {
       style: textTheme.labelLarge,
       width: sharpenOption - 4 - 20,
       ellipsizes: false,
-      grows: true,
+      widthFromLayout: true,
       render: (t) => (
         <div style={{ width: EditSharpenConstants.optionButtonWidth, display: 'flex' }}>
           <EditSharpenOptionWidget text={t} icon={vipIconAsset} selected onTap={() => {}} />
@@ -437,8 +533,15 @@ const widthBoundKeys: readonly [SlotName, readonly string[]][] = [
   ['sharpenSheet', ['bottom_sheet_button_1']],
   ['sharpenSheetSub', ['bottom_sheet_button_1_sub']],
   ['introButton', ['intro_next', 'intro_get_started']],
+  ['introTitle', ['intro_step_1_title', 'intro_step_2_title', 'intro_step_3_title']],
+  ['introSubtitle', ['intro_step_1_sub', 'intro_step_2_sub', 'intro_step_3_sub']],
   ['permissionButton', ['common_continue']],
   ['homeTile', ['common_function_1', 'common_function_2', 'common_function_3', 'common_function_4']],
+  ['exporterTool', HomeFeatureModel.featureTopList.map((entry) => entry.labelKey)],
+  ['shareMore', ['common_more']],
+  ['blockTitle', HomeFeatureModel.featureListBlock.map((entry) => entry.labelKey)],
+  ['subTileOfTwo', HomeFeatureModel.featureListBlock.filter((block) => block.subFeatures.length <= 2).flatMap((block) => block.subFeatures.map((entry) => entry.labelKey))],
+  ['subTileOfMore', HomeFeatureModel.featureListBlock.filter((block) => block.subFeatures.length > 2).flatMap((block) => block.subFeatures.map((entry) => entry.labelKey))],
   ['pinnedTool', ['common_function_1', 'common_function_2', 'common_function_3', 'common_function_4']],
   ['sharpenSave', ['common_save']],
   ['recoverySave', ['common_save']],
@@ -552,7 +655,7 @@ describe('the width-bound texts', () => {
       const spacing = style.letterSpacing === 'normal' ? 0 : parseFloat(style.letterSpacing);
       if (Math.abs(spacing - ((expected.letterSpacing as number | undefined) ?? 0)) > 0.01) problems.push(`${name}: letter spacing ${style.letterSpacing}`);
       // A view that cuts its text cuts it at the width the table gives.
-      if (!slot.grows && cuts(label) && Math.abs(contentWidth(label) - slot.width) > 0.5) problems.push(`${name}: ${contentWidth(label)} wide, the table says ${slot.width}`);
+      if (!slot.widthFromLayout && cuts(label) && Math.abs(contentWidth(label) - slot.width) > 0.5) problems.push(`${name}: ${contentWidth(label)} wide, the table says ${slot.width}`);
       if (slot.ellipsizes && !cuts(label)) problems.push(`${name}: does not cut a long text`);
       cleanup();
     }
@@ -573,6 +676,12 @@ describe('the width-bound texts', () => {
         const shown = texts.get(code)!.get(key)!;
         const width = textWidth(label);
         if (width === 0) problems.push(`${code} ${key}: nothing drawn in ${slot.name}`);
+        if (slot.lines !== undefined) {
+          const lines = Math.round(label.scrollHeight / parseFloat(getComputedStyle(label).lineHeight));
+          const overflows = label.scrollWidth > label.clientWidth;
+          if (lines > slot.lines || overflows) problems.push(`${code} ${key} "${shown}": ${lines} lines${overflows ? ', a word wider than the box' : ''}, ${slot.name} shows ${slot.lines} of ${slot.width.toFixed(1)}`);
+          continue;
+        }
         if (width <= slot.width + 0.5) continue;
         if (slot.ellipsizes && cuts(label)) continue;
         problems.push(`${code} ${key} "${shown}": ${width.toFixed(1)} px, ${slot.name} leaves ${slot.width.toFixed(1)}`);
