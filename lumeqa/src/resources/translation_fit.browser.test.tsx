@@ -107,6 +107,31 @@ function tab(style: TextStyle, label: string): ReactNode {
   );
 }
 
+/** A line of the picker sheet's sharpen button: the full-width outlined button holds it, or it grows past it. */
+function sharpenSheetLine(name: string, style: TextStyle): Slot {
+  return {
+    name,
+    style,
+    width: screenWidth - 2 * 16 - buttonPadding - 2 * 1,
+    ellipsizes: false,
+    widthFromLayout: true,
+    render: (text) => (
+      <div style={{ width: screenWidth, padding: '0 16px', boxSizing: 'border-box' }}>
+        <SecondaryButton
+          height={56}
+          onTap={() => {}}
+          child={
+            <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0, maxWidth: '100%' }}>
+              <GradientText text={text} style={style} maxLines={1} />
+            </span>
+          }
+        />
+      </div>
+    ),
+    label: '[data-gradient-text] span span',
+  };
+}
+
 const tabLabelPadding = 2 * 16;
 /** A label of a bar of `count` tabs laid out from the middle, all of them in view. */
 const shareOfBar = (count: number) => screenWidth / count - tabLabelPadding;
@@ -208,48 +233,8 @@ function slots() {
       ),
       label: '[data-button-label]',
     },
-    sharpenSheet: {
-      name: 'the picker sheet\'s sharpen button',
-      style: textTheme.titleSmall,
-      width: screenWidth - 2 * 16 - buttonPadding - 2 * 1,
-      ellipsizes: false,
-      widthFromLayout: true,
-      render: (t) => (
-        <div style={{ width: screenWidth, padding: '0 16px', boxSizing: 'border-box' }}>
-          <SecondaryButton
-            height={56}
-            onTap={() => {}}
-            child={
-              <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0, maxWidth: '100%' }}>
-                <GradientText text={t} style={textTheme.titleSmall} maxLines={1} />
-              </span>
-            }
-          />
-        </div>
-      ),
-      label: '[data-gradient-text] span span',
-    },
-    sharpenSheetSub: {
-      name: 'the picker sheet\'s sharpen button, second line',
-      style: textTheme.bodySmall,
-      width: screenWidth - 2 * 16 - buttonPadding - 2 * 1,
-      ellipsizes: false,
-      widthFromLayout: true,
-      render: (t) => (
-        <div style={{ width: screenWidth, padding: '0 16px', boxSizing: 'border-box' }}>
-          <SecondaryButton
-            height={56}
-            onTap={() => {}}
-            child={
-              <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0, maxWidth: '100%' }}>
-                <GradientText text={t} style={textTheme.bodySmall} maxLines={1} />
-              </span>
-            }
-          />
-        </div>
-      ),
-      label: '[data-gradient-text] span span',
-    },
+    sharpenSheet: sharpenSheetLine('the picker sheet\'s sharpen button', textTheme.titleSmall),
+    sharpenSheetSub: sharpenSheetLine('the picker sheet\'s sharpen button, second line', textTheme.bodySmall),
     introButton: {
       name: 'the intro\'s button beside its page dots',
       style: introButton.textStyle!,
