@@ -28,6 +28,8 @@ import { HomeFeatureModel } from '../features/home/home_feature_model.ts';
 import { featureBlockTileSize } from '../features/home/home_layout.ts';
 import { MenuFeatureItem } from '../features/home/views/menu_feature_top_widget.tsx';
 import { ImageCropperConstants } from '../features/image_cropper/image_cropper_screen.tsx';
+import { SettingItemModel } from '../features/main/setting/models/setting_item_model.ts';
+import { SettingItemWidget } from '../features/main/setting/view/setting_item_widget.tsx';
 import { AppTheme } from '../styles/app_theme.tsx';
 import { AppThemeText } from '../styles/app_theme_text.ts';
 import { interFontFamily } from '../styles/fonts.ts';
@@ -474,6 +476,15 @@ function slots() {
       render: (t) => tab(textTheme.labelLarge, t),
       label: fitLabel,
     },
+    settingsRow: {
+      name: 'a row of the settings, between its icon and its arrow',
+      style: textTheme.labelLarge,
+      width: screenWidth - 2 * 16 - 24 - 2 * 16 - 16,
+      ellipsizes: false,
+      widthFromLayout: true,
+      render: (t) => <SettingItemWidget item={new SettingItemModel(t, <span />, undefined, () => {})} />,
+      label: '[data-setting-row] > :nth-child(2)',
+    },
     appBarTitle: {
       name: 'the title of a screen\'s app bar',
       style: theme.appBarTheme.titleTextStyle!,
@@ -540,6 +551,7 @@ const widthBoundKeys: readonly [SlotName, readonly string[]][] = [
   ['twoTabs', ['edit_rm_object_pen', 'edit_rm_object_zone']],
   ['removeBgTab', ['edit_rm_bg_erase', 'edit_rm_bg_restore']],
   ['backgroundTab', editBackgroundTabs],
+  ['settingsRow', ['common_rate', 'common_share', 'common_terms_service', 'common_privacy_policy', 'common_contact']],
   ['appBarTitle', ['common_choose_image', 'common_setting', 'common_photo_saved']],
   [
     'editorTitle',
