@@ -672,6 +672,8 @@ describe('the width-bound texts', () => {
       for (const [code, label] of labels) {
         const shown = texts.get(code)!.get(key)!;
         const width = textWidth(label);
+        // Views that look their text up themselves must show this language's text too.
+        if (label.textContent !== shown && label.textContent !== shown.toUpperCase()) problems.push(`${code} ${key}: shows "${label.textContent}" in ${slot.name}`);
         if (width === 0) problems.push(`${code} ${key}: nothing drawn in ${slot.name}`);
         if (slot.lines !== undefined) {
           const lines = Math.round(label.scrollHeight / parseFloat(getComputedStyle(label).lineHeight));
