@@ -228,7 +228,7 @@ describe('CarouselWidget under a finger, in the direction of the text', () => {
     const lefts = dotLefts();
     expect([...lefts].sort((a, b) => a - b).map((left) => lefts.indexOf(left))).toEqual(dotsFromStart);
 
-    await swipe(...forward);
+    await swipe(forward[0], forward[1]);
     await vi.waitFor(() => expect([pageInView(), activeDot()]).toEqual(['promo-1.png', 1]), { timeout: 5000 });
     await swipe(forward[1], forward[0]);
     await vi.waitFor(() => expect([pageInView(), activeDot()]).toEqual(['promo-0.png', 0]), { timeout: 5000 });

@@ -168,7 +168,7 @@ describe('AdIntroScreen pages in the direction of the text', () => {
     const dots = [...document.querySelectorAll('[data-ad-intro-dot]')].map((dot) => dot.getBoundingClientRect().left);
     expect(dots[0]! < dots[2]!).toBe(language === 'en');
 
-    await swipe(...forward);
+    await swipe(forward[0], forward[1]);
     await vi.waitFor(() => expect([shownPage(), activeDot()]).toEqual([1, 1]), { timeout: 5000 });
     await vi.waitFor(() => expect(pageBox(1)).toMatchObject({ left: 0, right: 390 }), { timeout: 5000 });
     await document.fonts.ready;
