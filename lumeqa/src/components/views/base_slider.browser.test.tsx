@@ -2,7 +2,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import { afterEach, beforeAll, expect, it } from 'vitest';
 import { commands, page } from 'vitest/browser';
-import { startRightToLeft, stopRightToLeft } from '../../../test/right_to_left.ts';
+import { bothDirections, startRightToLeft, stopRightToLeft } from '../../../test/right_to_left.ts';
 import { AppTheme } from '../../styles/app_theme.tsx';
 import { appThemeData } from '../../styles/theme_test_helpers.ts';
 import { BaseSlider } from './base_slider.tsx';
@@ -29,15 +29,13 @@ const boxOf = (selector: string) => document.querySelector(selector)!.getBoundin
 const centreOf = (box: DOMRect) => box.left + box.width / 2;
 const valueNow = () => Number(document.querySelector('[role="slider"]')!.getAttribute('aria-valuenow'));
 
-it.each([
-  { language: 'en', start: 'left' },
-  { language: 'ar', start: 'right' },
-] as const)('in $language runs from the $start: the handle, a finger on it and the arrow keys go the way the text goes', async ({ language, start }) => {
+it.each(bothDirections)('in $language runs towards the $end: the handle, a finger on it and the arrow keys go the way the text goes', async ({ language, end }) => {
   if (language === 'ar') startRightToLeft();
+  const fromLeft = end === 'right';
   render(<Slider />);
   const slider = boxOf('[role="slider"]');
   /** The screen x of a value: 10 in from the start edge, across the 280 between. */
-  const xOf = (value: number) => (start === 'left' ? slider.left + 10 + (value / 100) * 280 : slider.right - 10 - (value / 100) * 280);
+  const xOf = (value: number) => (fromLeft ? slider.left + 10 + (value / 100) * 280 : slider.right - 10 - (value / 100) * 280);
   expect(centreOf(boxOf('[data-slider-handle]'))).toBeCloseTo(xOf(20), 0);
   expect(centreOf(boxOf('[data-slider-active-track]'))).toBeCloseTo((xOf(0) + xOf(20)) / 2, 0);
 
@@ -57,8 +55,8 @@ it.each([
   // The arrow that points along the text steps up.
   const before = valueNow();
   const press = (key: string) => act(() => void document.querySelector('[role="slider"]')!.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true })));
-  press(start === 'left' ? 'ArrowRight' : 'ArrowLeft');
+  press(fromLeft ? 'ArrowRight' : 'ArrowLeft');
   expect(valueNow()).toBe(before + 1);
-  press(start === 'left' ? 'ArrowLeft' : 'ArrowRight');
+  press(fromLeft ? 'ArrowLeft' : 'ArrowRight');
   expect(valueNow()).toBe(before);
 });

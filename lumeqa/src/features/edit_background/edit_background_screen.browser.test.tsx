@@ -7,7 +7,7 @@ import { commands, page } from 'vitest/browser';
 import { tap } from '../../../../scripts/touch-input.ts';
 import { setUpAppScreenWorld, tearDownAppScreenWorld, type AppScreenWorld } from '../../../test/app_screen_harness.tsx';
 import { startHouseAds, stopHouseAds } from '../../../test/house_ads.ts';
-import { startRightToLeft, stopRightToLeft } from '../../../test/right_to_left.ts';
+import { bothDirections, inDirectionOf } from '../../../test/right_to_left.ts';
 import { AlertDialogServiceImpl } from '../../components/dialogs/alert_dialog_service_impl.tsx';
 import { ImageHelper } from '../../components/helpers/image_helper/image_helper.ts';
 import { PathProviderUtil } from '../../components/helpers/path_provider_util.ts';
@@ -229,12 +229,8 @@ describe('the background editor at 390 × 844 with touch', () => {
     expect(document.querySelector('[data-swapping]')!.getAttribute('data-swapping')).toBe('after');
   });
 
-  it.each([
-    { language: 'en', end: 'right' },
-    { language: 'ar', end: 'left' },
-  ] as const)('in $language holds the compare button 24 from the $end edge of the picture area', async ({ language, end }) => {
-    if (language === 'ar') startRightToLeft();
-    try {
+  it.each(bothDirections)('in $language holds the compare button 24 from the $end edge of the picture area', async ({ language, end }) => {
+    await inDirectionOf(language, async () => {
       await open();
       const body = document.querySelector('[data-edit-background-body]')!.getBoundingClientRect();
       const corner = document.querySelector('[data-swapping-button]')!.parentElement!.getBoundingClientRect();
@@ -242,9 +238,7 @@ describe('the background editor at 390 × 844 with touch', () => {
       expect(body.bottom - corner.bottom).toBeCloseTo(12, 1);
       await document.fonts.ready;
       await page.screenshot({ path: `../../../../test-artifacts/right_to_left/edit_background_${language}.png` });
-    } finally {
-      stopRightToLeft();
-    }
+    });
   });
 
   it('logs every save tap but saves once for two taps the guard takes as one', async () => {

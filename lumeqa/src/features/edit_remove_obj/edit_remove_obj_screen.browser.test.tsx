@@ -6,7 +6,7 @@ import { afterEach, beforeAll, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { tapAt, touchDrag } from '../../../../scripts/touch-input.ts';
 import { resolveAssetsAgainstApp } from '../../../test/app_assets_base.ts';
-import { startRightToLeft, stopRightToLeft } from '../../../test/right_to_left.ts';
+import { bothDirections, inDirectionOf } from '../../../test/right_to_left.ts';
 import { removeObjBlocs, renderWithRemoveObjBlocs, type RemoveObjBlocs } from '../../../test/remove_obj_fixtures.tsx';
 import { englishS } from '../../../test/test_dialog_service.ts';
 import { SwappingController } from '../../components/views/swapping/swapping_controller.ts';
@@ -108,12 +108,8 @@ it('switches back to the edited photo at a touch while the old one shows, then d
   await page.screenshot({ path: '../../../../test-artifacts/remove_obj/board_stroke.png' });
 });
 
-it.each([
-  { language: 'en', end: 'right' },
-  { language: 'ar', end: 'left' },
-] as const)('in $language holds the compare button at the $end corner, over a photo still drawn on under the finger', async ({ language, end }) => {
-  if (language === 'ar') startRightToLeft();
-  try {
+it.each(bothDirections)('in $language holds the compare button at the $end corner, over a photo still drawn on under the finger', async ({ language, end }) => {
+  await inDirectionOf(language, async () => {
     const { blocs, area } = await showBoard(1, 1);
     await expect.poll(() => document.querySelector('[data-swapping-button]')).not.toBeNull();
     const stack = document.querySelector('[data-remove-obj-stack]')!.getBoundingClientRect();
@@ -127,7 +123,5 @@ it.each([
     ]);
     await expect.poll(() => blocs.bloc.drawingController.drawlines.value[0]?.points[0]).toMatchObject({ x: expect.closeTo(50, 0), y: expect.closeTo(50, 0) });
     await page.screenshot({ path: `../../../../test-artifacts/right_to_left/remove_obj_compare_${language}.png` });
-  } finally {
-    stopRightToLeft();
-  }
+  });
 });

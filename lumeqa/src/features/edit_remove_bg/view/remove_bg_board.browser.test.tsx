@@ -7,7 +7,7 @@ import { commands, page } from 'vitest/browser';
 import type { InputEvent } from '../../../../../scripts/browser-commands.ts';
 import { touchDrag } from '../../../../../scripts/touch-input.ts';
 import { resolveAssetsAgainstApp } from '../../../../test/app_assets_base.ts';
-import { startRightToLeft, stopRightToLeft } from '../../../../test/right_to_left.ts';
+import { bothDirections, inDirectionOf } from '../../../../test/right_to_left.ts';
 import { RemoteConfigServiceImpl } from '../../../components/services/remote_config/remote_config_service.ts';
 import { AppbarAdBanner } from '../../../components/views/appbar_ad_banner.tsx';
 import { AppTheme } from '../../../styles/app_theme.tsx';
@@ -307,12 +307,8 @@ describe('RemoveBgBoard compare button and magnifier', () => {
     await commands.dispatchInput([touches('touchEnd', [])]);
   });
 
-  it.each([
-    { language: 'en', end: 'right' },
-    { language: 'ar', end: 'left' },
-  ] as const)('in $language holds the compare button at the $end corner, over a picture still painted under the finger', async ({ language, end }) => {
-    if (language === 'ar') startRightToLeft();
-    try {
+  it.each(bothDirections)('in $language holds the compare button at the $end corner, over a picture still painted under the finger', async ({ language, end }) => {
+    await inDirectionOf(language, async () => {
       const { controller } = mount();
       await eventually(() => shownAt(300, 100)).toSatisfy(isGrid);
       const board = document.querySelector('[data-remove-bg-board]')!.getBoundingClientRect();
@@ -329,9 +325,7 @@ describe('RemoveBgBoard compare button and magnifier', () => {
       await page.screenshot({ path: `../../../../../test-artifacts/right_to_left/remove_bg_compare_${language}.png` });
       await commands.dispatchInput([touches('touchEnd', [])]);
       expect(swapped()).toBe('after');
-    } finally {
-      stopRightToLeft();
-    }
+    });
   });
 
   it.each([
