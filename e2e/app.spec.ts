@@ -121,6 +121,21 @@ test('a start-up step that fails leaves the bare splash with a retry that starts
   await expect(failure).toHaveCount(0);
 });
 
+test('start-up code that cannot be fetched leaves the bare splash with a retry that starts again', async ({ page }) => {
+  // The bare splash paints from the first script alone; start-up comes in a chunk of its own.
+  let refuse = true;
+  await page.route(/\/assets\/app_delegate-[^/]+\.js$/, (route) => (refuse ? route.abort('connectionrefused') : route.continue()));
+  await page.goto('/');
+  const failure = page.locator('[data-start-failure]');
+  await expect(failure).toContainText('Something went wrong. Please try again later.');
+  await expect(page.locator('[data-splash-body]')).toBeVisible();
+
+  refuse = false;
+  await failure.getByRole('button', { name: 'Retry' }).tap();
+  await expect(page.locator('[data-splash-text]')).toBeVisible();
+  await expect(failure).toHaveCount(0);
+});
+
 test('the built app serves its pictures at their asset paths, but never the settings asset', async ({ request }) => {
   const picture = await request.get('/assets/icons/ic_star_feedback.png');
   expect(picture.status()).toBe(200);

@@ -3,7 +3,7 @@ import { NavigationService, Theme, ThemeData } from '@lumeqa/core';
 import type { OverlayState } from '@lumeqa/toolkit';
 import { createRoot, type Root } from 'react-dom/client';
 import english from '../assets/localization/en.json';
-import { Application, type ApplicationProps } from './application.tsx';
+import type { ApplicationProps } from './application.tsx';
 import { SplashBody } from './features/splash/view/splash_body.tsx';
 
 /** What start-up shows: the bare splash at once, the application once every service is up. */
@@ -19,6 +19,12 @@ export interface AppView {
 // Nothing is translated before start-up is done: the bare splash speaks English.
 const startFailureText = english.EASOWR;
 const startRetryText = english.common_retry;
+
+/**
+ * The application's code (routes, screens, blocs) is a chunk of its own, so the bare splash paints
+ * without it. Start-up fetches it early; the bare splash stays until it has arrived.
+ */
+export const loadApplication = () => import('./application.tsx');
 
 /** The toolkit's default theme on a white page, in English: no routes, blocs or translations. */
 function BareSplash({ failed }: { failed: boolean }) {
@@ -65,7 +71,15 @@ export class ReactAppView implements AppView {
   }
 
   showApplication(props: ApplicationProps): void {
-    this.root.render(<Application {...props} />);
+    // Rendered straight, not through a suspending lazy component: React holds a revealed
+    // boundary back for a while, which would keep the bare splash up longer.
+    loadApplication().then(
+      ({ Application }) => this.root.render(<Application {...props} />),
+      (error: unknown) => {
+        console.error('[ReactAppView] the application could not be loaded', error);
+        this.showStartFailure();
+      },
+    );
   }
 
   rootOverlay(): Promise<OverlayState> {

@@ -1,10 +1,11 @@
 import { AdsPlatformServices } from '@lumeqa/ads';
-import { AlertDialogService, AppRouteObserver, NavigationService, S, type Brightness } from '@lumeqa/core';
+import { AlertDialogService, AppRouteObserver, NavigationService, S, ScreenUtil, type Brightness, type MaterialRouteBuilder } from '@lumeqa/core';
 import { FakeSystemChrome, MemoryKeyValueStore } from '@lumeqa/platform';
 import { Inherited, MaterialPageRoute, ToolkitApp, type Navigator, type Route, type RouteBuilder } from '@lumeqa/toolkit';
-import { act, render, waitFor } from '@testing-library/react';
+import { act, cleanup, render, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
+import { AlertDialogServiceImpl } from '../src/components/dialogs/alert_dialog_service_impl.tsx';
 import { AdsManager } from '../src/components/services/ads/ads_manager.ts';
 import { AppPreferences } from '../src/data/local/app_preferences.ts';
 import { AppPreferencesImpl } from '../src/data/local/app_preferences_impl.ts';
@@ -61,6 +62,33 @@ export function tearDownAppScreenWorld(): void {
   stopHouseAds();
 }
 
+/**
+ * The world for a screen tried with what surrounds it in the app: the real ads manager over house
+ * ads, for the app bar's banner (no interstitials), and the real dialog queue over the real navigator
+ * in place of the world's stand-ins.
+ */
+export async function setUpRealScreenWorld(): Promise<{ world: AppScreenWorld; dialogs: AlertDialogServiceImpl }> {
+  const world = await setUpAppScreenWorld();
+  // Drops the world's stand-in ads manager.
+  vi.restoreAllMocks();
+  await startHouseAds();
+  AdsManager.instance.isInterstitialAdAllowed = false;
+  injector.reset();
+  const dialogs = new AlertDialogServiceImpl();
+  injector.registerSingleton(AlertDialogService, dialogs);
+  injector.registerSingleton(AppPreferences, world.preferences);
+  return { world, dialogs };
+}
+
+/** Closes what `setUpRealScreenWorld` opened, the dialogs first. */
+export async function tearDownRealScreenWorld(dialogs: AlertDialogServiceImpl): Promise<void> {
+  await act(() => dialogs.closeAllDialogs());
+  cleanup();
+  stopHouseAds();
+  tearDownAppScreenWorld();
+  vi.restoreAllMocks();
+}
+
 export interface AppNavigatorOptions {
   /** Places what the app view provides (app-wide blocs) above it all. */
   around?: (app: ReactNode) => ReactNode;
@@ -92,6 +120,34 @@ export function mountAppNavigator(
   );
   const view = render(app(brightness));
   return { navigator: NavigationService.navigator, setBrightness: (next) => view.rerender(app(next)) };
+}
+
+/**
+ * The root navigator with `builder`'s page (a bare one for any other name) in the app's theme and
+ * English texts, in a frame of `size`; the screen metrics are then read from it afresh.
+ */
+export function mountRouteBuilder(
+  english: S,
+  builder: MaterialRouteBuilder,
+  { size = { width: 390, height: 844 }, brightness = 'light' }: { size?: { width: number; height: number }; brightness?: Brightness } = {},
+): void {
+  render(
+    <Inherited type={S} value={english}>
+      <AppTheme data={appThemeData(brightness)}>
+        <div style={{ ...size, display: 'flex', flexDirection: 'column' }}>
+          <ToolkitApp
+            navigatorKey={NavigationService.navigationKey}
+            listenToBrowserBack={false}
+            onGenerateRoute={(settings) =>
+              settings.name === builder.routeName ? builder.generateRoute(settings) : new MaterialPageRoute({ settings, builder: () => <p>home</p> })
+            }
+          />
+        </div>
+      </AppTheme>
+    </Inherited>,
+  );
+  ScreenUtil.isInitialized = false;
+  ScreenUtil.init(NavigationService.context);
 }
 
 /**

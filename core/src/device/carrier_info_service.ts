@@ -1,5 +1,6 @@
 import type { CarrierInfo } from '@lumeqa/platform';
-import { textOf } from '../exceptions/base_exception.ts';
+// Kept off the exceptions module, which carries the HTTP client: the bare splash reaches this file.
+import { textOf } from '../exceptions/text_of.ts';
 import { devicePlatform } from './device_platform.ts';
 
 /** One SIM's carrier, each field as the platform reports it. */

@@ -1,5 +1,6 @@
 import { isAxiosError } from 'axios';
 import { ErrorResponse } from '../response/api_response.ts';
+import { textOf } from './text_of.ts';
 
 export const somethingWentWrongCode = 'EASOWR';
 export const somethingWentWrongMessage = 'An error has occurred. Please try again later.';
@@ -94,9 +95,4 @@ function isPlatformError(error: unknown): error is PlatformError {
     !(error instanceof BaseException) &&
     !isAxiosError(error)
   );
-}
-
-/** The text form of a value as diagnostics show it ("null" when there is none). */
-export function textOf(value: unknown): string {
-  return value === undefined || value === null ? 'null' : String(value);
 }

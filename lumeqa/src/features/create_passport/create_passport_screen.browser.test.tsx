@@ -1,21 +1,16 @@
-import { AlertDialogService, CoreImage, NavigationService, S, ScreenUtil } from '@lumeqa/core';
+import { CoreImage, NavigationService } from '@lumeqa/core';
 import { FakeFaceDetector, openBrowserFileSystem } from '@lumeqa/platform';
-import { createCanvas, encodePng, Inherited, MaterialPageRoute, ToolkitApp } from '@lumeqa/toolkit';
-import { act, cleanup, render, waitFor } from '@testing-library/react';
+import { createCanvas, encodePng } from '@lumeqa/toolkit';
+import { act, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { tap } from '../../../../scripts/touch-input.ts';
-import { setUpAppScreenWorld, tearDownAppScreenWorld, type AppScreenWorld } from '../../../test/app_screen_harness.tsx';
-import { startHouseAds, stopHouseAds } from '../../../test/house_ads.ts';
+import { mountRouteBuilder, setUpRealScreenWorld, tearDownRealScreenWorld, type AppScreenWorld } from '../../../test/app_screen_harness.tsx';
 import { AlertDialogServiceImpl } from '../../components/dialogs/alert_dialog_service_impl.tsx';
 import { ImageHelper } from '../../components/helpers/image_helper/image_helper.ts';
 import { PathProviderUtil } from '../../components/helpers/path_provider_util.ts';
-import { AdsManager } from '../../components/services/ads/ads_manager.ts';
-import { AppPreferences } from '../../data/local/app_preferences.ts';
 import { TaskResultType, TaskType } from '../../data/models/task/task_enums.ts';
 import { injector } from '../../di/injector.ts';
-import { AppTheme } from '../../styles/app_theme.tsx';
-import { appThemeData } from '../../styles/theme_test_helpers.ts';
 import { EditArgs, EditFeature } from '../edit/edit_feature.ts';
 import { EditSaveBloc } from '../edit/save/edit_save_bloc.ts';
 import type { EditSaveInteractor } from '../edit/save/edit_save_interactor.ts';
@@ -65,14 +60,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await page.viewport(390, 844);
-  world = await setUpAppScreenWorld();
-  vi.restoreAllMocks();
-  await startHouseAds();
-  AdsManager.instance.isInterstitialAdAllowed = false;
-  injector.reset();
-  dialogs = new AlertDialogServiceImpl();
-  injector.registerSingleton(AlertDialogService, dialogs);
-  injector.registerSingleton(AppPreferences, world.preferences);
+  ({ world, dialogs } = await setUpRealScreenWorld());
   // The crop of the cut-out: opaque red, so the passport photo shows where it lies.
   const crop = await png(300, 360, '#ff0000');
   cropImage = vi.fn(async () => crop);
@@ -92,32 +80,11 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await act(() => dialogs.closeAllDialogs());
-  cleanup();
-  stopHouseAds();
-  tearDownAppScreenWorld();
-  vi.restoreAllMocks();
+  await tearDownRealScreenWorld(dialogs);
 });
 
 function mount(): void {
-  const builder = new CreatePassportRouteBuilder();
-  render(
-    <Inherited type={S} value={world.english}>
-      <AppTheme data={appThemeData('light')}>
-        <div style={{ width: 390, height: 844, display: 'flex', flexDirection: 'column' }}>
-          <ToolkitApp
-            navigatorKey={NavigationService.navigationKey}
-            listenToBrowserBack={false}
-            onGenerateRoute={(settings) =>
-              settings.name === createPassportRouteName ? builder.generateRoute(settings) : new MaterialPageRoute({ settings, builder: () => <p>home</p> })
-            }
-          />
-        </div>
-      </AppTheme>
-    </Inherited>,
-  );
-  ScreenUtil.isInitialized = false;
-  ScreenUtil.init(NavigationService.context);
+  mountRouteBuilder(world.english, new CreatePassportRouteBuilder());
 }
 
 /** The passport photo's box and the first row, at five times, where the crop begins below the colour. */

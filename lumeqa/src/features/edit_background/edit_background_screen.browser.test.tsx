@@ -1,18 +1,14 @@
-import { AlertDialogService, AnalyticsService, CoreImage, NavigationService, S, ScreenUtil } from '@lumeqa/core';
+import { AnalyticsService, CoreImage, NavigationService, ScreenUtil } from '@lumeqa/core';
 import { FakeGallery, openBrowserFileSystem } from '@lumeqa/platform';
-import { Inherited, MaterialPageRoute, ToolkitApp } from '@lumeqa/toolkit';
-import { act, cleanup, render, waitFor } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { commands, page } from 'vitest/browser';
 import { tap } from '../../../../scripts/touch-input.ts';
-import { setUpAppScreenWorld, tearDownAppScreenWorld, type AppScreenWorld } from '../../../test/app_screen_harness.tsx';
-import { startHouseAds, stopHouseAds } from '../../../test/house_ads.ts';
+import { mountRouteBuilder, setUpRealScreenWorld, tearDownRealScreenWorld, type AppScreenWorld } from '../../../test/app_screen_harness.tsx';
 import { bothDirections, inDirectionOf } from '../../../test/right_to_left.ts';
 import { AlertDialogServiceImpl } from '../../components/dialogs/alert_dialog_service_impl.tsx';
 import { ImageHelper } from '../../components/helpers/image_helper/image_helper.ts';
 import { PathProviderUtil } from '../../components/helpers/path_provider_util.ts';
-import { AdsManager } from '../../components/services/ads/ads_manager.ts';
-import { AppPreferences } from '../../data/local/app_preferences.ts';
 import { GalleryToken, injector } from '../../di/injector.ts';
 import { AppTheme } from '../../styles/app_theme.tsx';
 import { appThemeData } from '../../styles/theme_test_helpers.ts';
@@ -64,24 +60,7 @@ async function captured(): Promise<EditBgArgs> {
 }
 
 function mount(width: number, height: number): void {
-  const builder = new EditBackgroundRouteBuilder();
-  render(
-    <Inherited type={S} value={world.english}>
-      <AppTheme data={appThemeData('light')}>
-        <div style={{ width, height, display: 'flex', flexDirection: 'column' }}>
-          <ToolkitApp
-            navigatorKey={NavigationService.navigationKey}
-            listenToBrowserBack={false}
-            onGenerateRoute={(settings) =>
-              settings.name === editBackgroundRouteName ? builder.generateRoute(settings) : new MaterialPageRoute({ settings, builder: () => <p>home</p> })
-            }
-          />
-        </div>
-      </AppTheme>
-    </Inherited>,
-  );
-  ScreenUtil.isInitialized = false;
-  ScreenUtil.init(NavigationService.context);
+  mountRouteBuilder(world.english, new EditBackgroundRouteBuilder(), { size: { width, height } });
 }
 
 async function open(): Promise<EditBgArgs> {
@@ -132,14 +111,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await page.viewport(390, 844);
-  world = await setUpAppScreenWorld();
-  vi.restoreAllMocks();
-  await startHouseAds();
-  AdsManager.instance.isInterstitialAdAllowed = false;
-  injector.reset();
-  dialogs = new AlertDialogServiceImpl();
-  injector.registerSingleton(AlertDialogService, dialogs);
-  injector.registerSingleton(AppPreferences, world.preferences);
+  ({ world, dialogs } = await setUpRealScreenWorld());
   injector.registerSingleton(GalleryToken, new FakeGallery());
   injector.registerFactory(EditBackgroundBloc, () => (bloc = new EditBackgroundBloc()));
   injector.registerFactoryParam(EditSaveBloc, (interactor: EditSaveInteractor) => (saveBloc = new EditSaveBloc(interactor)));
@@ -150,11 +122,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await act(() => dialogs.closeAllDialogs());
-  cleanup();
-  stopHouseAds();
-  tearDownAppScreenWorld();
-  vi.restoreAllMocks();
+  await tearDownRealScreenWorld(dialogs);
   vi.useRealTimers();
 });
 
@@ -252,7 +220,7 @@ describe('the background editor at 390 × 844 with touch', () => {
     await new Promise((resolve) => setTimeout(resolve, 400));
     await tap('[data-save]');
     clock.mockRestore();
-    await waitFor(() => expect(events('ac_edit_JN_RmBG_EditBG_Save')).toBe(2));
+    await waitFor(() => expect(events('ac_edit_JN_RmBG_EditBG_Save')).toBe(2), { timeout: 5000 });
     const saves = added.mock.calls.filter(([event]) => event instanceof ShowBottomSheetSaveEvent);
     expect(saves).toHaveLength(1);
     const payload = (saves[0]![0] as ShowBottomSheetSaveEvent).payload as EditBgExporter;

@@ -1,21 +1,18 @@
-import { cssColor, MaterialRouteBuilder } from '@lumeqa/core';
-import { BlocBuilder, BlocListener, BlocProvider, MultiBlocProvider, type BuildContext, type RouteBuilder, type RouteSettings } from '@lumeqa/toolkit';
+import { MaterialRouteBuilder } from '@lumeqa/core';
+import { BlocProvider, type BuildContext, type RouteBuilder, type RouteSettings } from '@lumeqa/toolkit';
 import type { ReactNode } from 'react';
 import { AppScreenStatefulWidgetState, backIconAsset } from '../../components/base/app_screen_states.tsx';
 import { SendTrackingEventMixin } from '../../components/services/tracking/send_tracking_event_mixin.ts';
-import { AppbarAdBanner } from '../../components/views/appbar_ad_banner.tsx';
 import { AppIconButton } from '../../components/views/buttons/app_icon_button.tsx';
 import { ToolbarTextButton } from '../../components/views/buttons/toolbar_text_button.tsx';
-import { PhotoComparisonBox } from '../../components/views/photo_comparison_box.tsx';
 import { injector } from '../../di/injector.ts';
 import { EditArgs, EditFeature, EditFeatureExt } from '../edit/edit_feature.ts';
+import { comparisonToolPage, ComparisonToolLayout } from '../edit/comparison_tool_layout.tsx';
 import { EditScreenWrapper } from '../edit/edit_screen_wrapper.tsx';
 import { EditSaveBloc } from '../edit/save/edit_save_bloc.ts';
 import { ShowBottomSheetSaveEvent } from '../edit/save/edit_save_event.ts';
-import { EditSharpenSaveInteractorImpl } from '../edit_sharpen/interactor/edit_sharpen_save_interactor.ts';
 import { ImageTaskBloc } from '../image_task/bloc/image_task_bloc.ts';
 import { CreateImageTaskEvent } from '../image_task/bloc/image_task_event.ts';
-import { ImageTaskSuccess, type ImageTaskState } from '../image_task/bloc/image_task_state.ts';
 import { CreateTaskArg } from '../image_task/models/create_task_arg.ts';
 import { EditRecoveryBloc } from './bloc/edit_recovery_bloc.ts';
 import { RecoveredEvent } from './bloc/edit_recovery_event.ts';
@@ -45,12 +42,6 @@ export class EditRecoveryScreen extends SendTrackingEventMixin(AppScreenStateful
     return this.context.read(ImageTaskBloc);
   }
 
-  private readonly listenerImageTaskBloc = (_context: BuildContext, state: ImageTaskState): void => {
-    if (!(state instanceof ImageTaskSuccess)) return;
-    const path = state.result.imagePath;
-    if (path) this.recoveryBloc.add(new RecoveredEvent(path));
-  };
-
   private readonly onTapSave = (context: BuildContext): void => {
     void this.send('ac_edit_JN_03_Recover_Save');
     const state = this.recoveryBloc.state;
@@ -65,32 +56,25 @@ export class EditRecoveryScreen extends SendTrackingEventMixin(AppScreenStateful
     const { feature, imagePath } = this.widget.args;
     const title = this.tr(feature === EditFeature.recoverOldImage ? 'common_child_function_5' : 'common_function_4');
     return (
-      <BlocListener bloc={this.imageTaskBloc} listener={this.listenerImageTaskBloc}>
-        <div data-screen="edit_recovery" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: cssColor(this.theme.scaffoldBackgroundColor) }}>
-          <AppbarAdBanner
-            title={title}
-            showBackButton
-            leading={<AppIconButton image={backIconAsset} matchTextDirection padding={{ left: 8, top: 8, right: 8, bottom: 8 }} onTap={this.onTapExit} />}
-            actions={[
-              <div key="save" style={{ paddingInlineEnd: 12, maxWidth: 120, display: 'flex' }}>
-                <ToolbarTextButton text={this.tr('common_save')} color={this.theme.colorScheme.primary} onTap={this.onTapSave} />
-              </div>,
-            ]}
-          />
-          <BlocBuilder
-            bloc={this.recoveryBloc}
-            buildWhen={(_previous, state) => state instanceof EditRecoverySuccess}
-            builder={(_context, state) => (
-              <PhotoComparisonBox
-                photoPath={imagePath}
-                resultPath={state instanceof EditRecoverySuccess ? state.path : undefined}
-                margin={bodyMargin}
-                onError={() => this.showMessageError(this.tr('EASOWR'))}
-              />
-            )}
-          />
-        </div>
-      </BlocListener>
+      <ComparisonToolLayout
+        screen="edit_recovery"
+        appBar={{
+          title,
+          showBackButton: true,
+          leading: <AppIconButton image={backIconAsset} matchTextDirection padding={{ left: 8, top: 8, right: 8, bottom: 8 }} onTap={this.onTapExit} />,
+          actions: [
+            <div key="save" style={{ paddingInlineEnd: 12, maxWidth: 120, display: 'flex' }}>
+              <ToolbarTextButton text={this.tr('common_save')} color={this.theme.colorScheme.primary} onTap={this.onTapSave} />
+            </div>,
+          ],
+        }}
+        toolBloc={this.recoveryBloc}
+        success={EditRecoverySuccess}
+        photoPath={imagePath}
+        margin={bodyMargin}
+        onTaskResult={(path) => this.recoveryBloc.add(new RecoveredEvent(path))}
+        onError={() => this.showMessageError(this.tr('EASOWR'))}
+      />
     );
   }
 }
@@ -103,16 +87,6 @@ export class EditRecoveryRouteBuilder extends MaterialRouteBuilder {
 
   create(settings: RouteSettings): RouteBuilder {
     const args = routeArgument(settings, EditArgs);
-    return () => (
-      <MultiBlocProvider
-        providers={[
-          <BlocProvider type={ImageTaskBloc} create={() => injector.get(ImageTaskBloc)} />,
-          <BlocProvider type={EditRecoveryBloc} create={() => injector.get(EditRecoveryBloc)} />,
-          <BlocProvider type={EditSaveBloc} create={() => injector.get(EditSaveBloc, new EditSharpenSaveInteractorImpl())} />,
-        ]}
-      >
-        <EditScreenWrapper builder={() => <EditRecoveryScreen args={args} />} />
-      </MultiBlocProvider>
-    );
+    return comparisonToolPage(<BlocProvider type={EditRecoveryBloc} create={() => injector.get(EditRecoveryBloc)} />, () => <EditRecoveryScreen args={args} />);
   }
 }

@@ -1,27 +1,25 @@
-import { cssColor, MaterialRouteBuilder, ObjBuilder, type Color } from '@lumeqa/core';
-import { BlocBuilder, BlocListener, BlocProvider, MultiBlocProvider, type BuildContext, type RouteBuilder, type RouteSettings } from '@lumeqa/toolkit';
+import { MaterialRouteBuilder, ObjBuilder, type Color } from '@lumeqa/core';
+import { BlocListener, BlocProvider, type BuildContext, type RouteBuilder, type RouteSettings } from '@lumeqa/toolkit';
 import type { ReactNode } from 'react';
 import { AppScreenStatefulWidgetState } from '../../components/base/app_screen_states.tsx';
 import { SendTrackingEventMixin } from '../../components/services/tracking/send_tracking_event_mixin.ts';
-import { AppbarAdBanner } from '../../components/views/appbar_ad_banner.tsx';
 import { AppIconButton } from '../../components/views/buttons/app_icon_button.tsx';
 import { ToolbarTextButton } from '../../components/views/buttons/toolbar_text_button.tsx';
-import { PhotoComparisonBox } from '../../components/views/photo_comparison_box.tsx';
 import { TaskPriority } from '../../data/models/task/task_enums.ts';
 import { injector } from '../../di/injector.ts';
 import { EditArgs, EditFeature, EditFeatureExt, SharpenMode } from '../edit/edit_feature.ts';
+import { comparisonToolPage, ComparisonToolLayout } from '../edit/comparison_tool_layout.tsx';
 import { EditScreenWrapper } from '../edit/edit_screen_wrapper.tsx';
 import { EditSaveBloc } from '../edit/save/edit_save_bloc.ts';
 import { ShowBottomSheetSaveEvent } from '../edit/save/edit_save_event.ts';
 import { ImageTaskBloc } from '../image_task/bloc/image_task_bloc.ts';
 import { CreateImageTaskEvent, ImageTaskErrorEvent } from '../image_task/bloc/image_task_event.ts';
-import { ImageTaskProcessing, ImageTaskSuccess, type ImageTaskState } from '../image_task/bloc/image_task_state.ts';
+import { ImageTaskProcessing } from '../image_task/bloc/image_task_state.ts';
 import { CreateTaskArg } from '../image_task/models/create_task_arg.ts';
 import { EditSharpenBloc } from './bloc/edit_sharpen_bloc.ts';
 import { EditSharpenCompleteEvent, SelectSharpenModeEvent } from './bloc/edit_sharpen_event.ts';
 import { EditSharpenError, EditSharpenSuccess, RequestSharpenImageTask, type EditSharpenState } from './bloc/edit_sharpen_state.ts';
 import { EditSharpenConstants } from './edit_sharpen_constants.ts';
-import { EditSharpenSaveInteractorImpl } from './interactor/edit_sharpen_save_interactor.ts';
 import { EditSharpenOptionWidget } from './view/edit_sharpen_option_widget.tsx';
 import { routeArgument } from '../routes/route_argument.ts';
 
@@ -89,12 +87,6 @@ export class EditSharpenScreen extends SendTrackingEventMixin(AppScreenStatefulW
     }
   };
 
-  private readonly listenerImageTaskBloc = (_context: BuildContext, state: ImageTaskState): void => {
-    if (!(state instanceof ImageTaskSuccess)) return;
-    const path = state.result.imagePath;
-    if (path) this.sharpenBloc.add(new EditSharpenCompleteEvent(path));
-  };
-
   private readonly onTapExit = (): void => EditScreenWrapper.of(this.context).onBack();
 
   private optionBox(child: ReactNode, align: 'flex-start' | 'flex-end'): ReactNode {
@@ -148,22 +140,15 @@ export class EditSharpenScreen extends SendTrackingEventMixin(AppScreenStatefulW
     const { imagePath } = this.widget.args;
     return (
       <BlocListener bloc={this.sharpenBloc} listener={this.listenerEditSharpenBloc}>
-        <BlocListener bloc={this.imageTaskBloc} listener={this.listenerImageTaskBloc}>
-          <div data-screen="edit_sharpen" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: cssColor(this.theme.scaffoldBackgroundColor) }}>
-            <AppbarAdBanner titleWidget={this.toolRow()} />
-            <BlocBuilder
-              bloc={this.sharpenBloc}
-              buildWhen={(_previous, state) => state instanceof EditSharpenSuccess}
-              builder={(_context, state) => (
-                <PhotoComparisonBox
-                  photoPath={imagePath}
-                  resultPath={state instanceof EditSharpenSuccess ? state.path : undefined}
-                  onError={() => this.showMessageError(this.tr('EASOWR'))}
-                />
-              )}
-            />
-          </div>
-        </BlocListener>
+        <ComparisonToolLayout
+          screen="edit_sharpen"
+          appBar={{ titleWidget: this.toolRow() }}
+          toolBloc={this.sharpenBloc}
+          success={EditSharpenSuccess}
+          photoPath={imagePath}
+          onTaskResult={(path) => this.sharpenBloc.add(new EditSharpenCompleteEvent(path))}
+          onError={() => this.showMessageError(this.tr('EASOWR'))}
+        />
       </BlocListener>
     );
   }
@@ -177,16 +162,6 @@ export class EditSharpenRouteBuilder extends MaterialRouteBuilder {
 
   create(settings: RouteSettings): RouteBuilder {
     const args = routeArgument(settings, EditArgs);
-    return () => (
-      <MultiBlocProvider
-        providers={[
-          <BlocProvider type={ImageTaskBloc} create={() => injector.get(ImageTaskBloc)} />,
-          <BlocProvider type={EditSharpenBloc} create={() => injector.get(EditSharpenBloc)} />,
-          <BlocProvider type={EditSaveBloc} create={() => injector.get(EditSaveBloc, new EditSharpenSaveInteractorImpl())} />,
-        ]}
-      >
-        <EditScreenWrapper builder={() => <EditSharpenScreen args={args} />} />
-      </MultiBlocProvider>
-    );
+    return comparisonToolPage(<BlocProvider type={EditSharpenBloc} create={() => injector.get(EditSharpenBloc)} />, () => <EditSharpenScreen args={args} />);
   }
 }

@@ -1,18 +1,12 @@
-import { AlertDialogService, AnalyticsService, CoreImage, NavigationService, NoInternetDialogInfo, S, ScreenUtil, type Brightness } from '@lumeqa/core';
-import { backButtonDispatcher, Inherited, MaterialPageRoute, ToolkitApp } from '@lumeqa/toolkit';
-import { act, cleanup, render, waitFor } from '@testing-library/react';
+import { AnalyticsService, CoreImage, NavigationService, NoInternetDialogInfo, type Brightness } from '@lumeqa/core';
+import { backButtonDispatcher } from '@lumeqa/toolkit';
+import { act, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { tap, touchDrag } from '../../../../scripts/touch-input.ts';
-import { setUpAppScreenWorld, tearDownAppScreenWorld, type AppScreenWorld } from '../../../test/app_screen_harness.tsx';
-import { startHouseAds, stopHouseAds } from '../../../test/house_ads.ts';
-import { AdsManager } from '../../components/services/ads/ads_manager.ts';
+import { mountRouteBuilder, setUpRealScreenWorld, tearDownRealScreenWorld, type AppScreenWorld } from '../../../test/app_screen_harness.tsx';
 import { AlertDialogServiceImpl } from '../../components/dialogs/alert_dialog_service_impl.tsx';
 import { decodePngPixels } from '../../components/helpers/image_helper/pixel_image.ts';
-import { AppPreferences } from '../../data/local/app_preferences.ts';
-import { injector } from '../../di/injector.ts';
-import { AppTheme } from '../../styles/app_theme.tsx';
-import { appThemeData } from '../../styles/theme_test_helpers.ts';
 import { ImageCropperConstants, ImageCropperRouteBuilder, imageCropperRouteName } from './image_cropper_screen.tsx';
 import { ImageCropArgs, ImageCropResult } from './models/image_crop_models.ts';
 import { RatioOptionListConstants } from './view/ratio_option_list.tsx';
@@ -33,24 +27,7 @@ async function picture(width: number, height: number): Promise<Uint8Array> {
 }
 
 function mount(width: number, height: number, brightness: Brightness = 'light'): void {
-  const builder = new ImageCropperRouteBuilder();
-  render(
-    <Inherited type={S} value={world.english}>
-      <AppTheme data={appThemeData(brightness)}>
-        <div style={{ width, height, display: 'flex', flexDirection: 'column' }}>
-          <ToolkitApp
-            navigatorKey={NavigationService.navigationKey}
-            listenToBrowserBack={false}
-            onGenerateRoute={(settings) =>
-              settings.name === imageCropperRouteName ? builder.generateRoute(settings) : new MaterialPageRoute({ settings, builder: () => <p>home</p> })
-            }
-          />
-        </div>
-      </AppTheme>
-    </Inherited>,
-  );
-  ScreenUtil.isInitialized = false;
-  ScreenUtil.init(NavigationService.context);
+  mountRouteBuilder(world.english, new ImageCropperRouteBuilder(), { size: { width, height }, brightness });
   ImageCropperConstants.resetForTests();
   RatioOptionListConstants.resetForTests();
 }
@@ -103,25 +80,12 @@ afterAll(() => CoreImage.configure({}));
 
 beforeEach(async () => {
   await page.viewport(390, 844);
-  world = await setUpAppScreenWorld();
-  // The real ad service over house ads, for the app bar's banner; no interstitials.
-  vi.restoreAllMocks();
-  await startHouseAds();
-  AdsManager.instance.isInterstitialAdAllowed = false;
-  // The real queue over the real navigator, in place of the world's stand-in.
-  injector.reset();
-  dialogs = new AlertDialogServiceImpl();
-  injector.registerSingleton(AlertDialogService, dialogs);
-  injector.registerSingleton(AppPreferences, world.preferences);
+  ({ world, dialogs } = await setUpRealScreenWorld());
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
 afterEach(async () => {
-  await act(() => dialogs.closeAllDialogs());
-  cleanup();
-  stopHouseAds();
-  tearDownAppScreenWorld();
-  vi.restoreAllMocks();
+  await tearDownRealScreenWorld(dialogs);
 });
 
 describe('the cropper at phone size', () => {

@@ -2,18 +2,18 @@ import { CanTapService, CoreImage, cssColor } from '@lumeqa/core';
 import { BlocBuilder } from '@lumeqa/toolkit';
 import type { ReactNode } from 'react';
 import { sendTrackingEvent } from '../../../components/services/tracking/send_tracking_event_mixin.ts';
-import { brandGradient, linearGradientCss } from '../../../styles/gradients.ts';
 import { EditFeature } from '../../edit/edit_feature.ts';
 import { EditBackgroundBloc } from '../bloc/edit_background_bloc.ts';
 import { ChangeBackgroundEvent } from '../bloc/edit_background_event.ts';
 import { EditBackgroundConstants } from '../edit_background_constants.ts';
 import type { ColorModel } from '../models/edit_background_models.ts';
+import { EditBgListItem, EditBgListRow } from './edit_bg_list_item.tsx';
 
 export const noBackgroundSwatch = 'assets/images/img_png.png';
 const swatchSize = 34;
 const ringGap = 2;
 const ringWidth = 1.25;
-const ringSize = swatchSize + 2 * ringGap;
+const ringMask = `radial-gradient(circle closest-side, transparent calc(100% - ${ringWidth}px), #000 calc(100% - ${ringWidth}px))`;
 const swatchShadow = 0xffc5c5ca;
 /** Shorter lists are centred on phones too. */
 const centredBelow = 8;
@@ -31,54 +31,20 @@ export interface EditBgColorListWidgetProps {
 }
 
 function Swatch({ color, selected, onTap }: { color: ColorModel; selected: boolean; onTap: () => void }): ReactNode {
+  const none = color.value === 0;
   return (
-    <button
-      type="button"
-      data-swatch={color.value === 0 ? 'none' : cssColor(color.value)}
-      aria-pressed={selected}
-      onClick={onTap}
-      style={{
-        position: 'relative',
-        flex: 'none',
-        width: ringSize,
-        height: ringSize,
-        margin: 0,
-        padding: 0,
-        border: 'none',
-        background: 'none',
-        cursor: 'pointer',
-        WebkitTapHighlightColor: 'transparent',
-      }}
+    <EditBgListItem
+      hook={{ 'data-swatch': none ? 'none' : cssColor(color.value) }}
+      size={swatchSize}
+      markGap={ringGap}
+      // Only a ring of the gradient shows.
+      mark={{ hook: 'data-swatch-ring', style: { borderRadius: '50%', mask: ringMask } }}
+      contentStyle={{ borderRadius: '50%', background: none ? undefined : cssColor(color.value), boxShadow: none ? undefined : `0 0 4px ${cssColor(swatchShadow)}` }}
+      selected={selected}
+      onTap={onTap}
     >
-      {selected && (
-        <span
-          data-swatch-ring=""
-          style={{
-            position: 'absolute',
-            inset: 0,
-            borderRadius: '50%',
-            background: linearGradientCss(brandGradient, { width: ringSize, height: ringSize }),
-            // Only a ring of the gradient shows.
-            mask: `radial-gradient(circle closest-side, transparent calc(100% - ${ringWidth}px), #000 calc(100% - ${ringWidth}px))`,
-          }}
-        />
-      )}
-      <span
-        style={{
-          position: 'absolute',
-          left: ringGap,
-          top: ringGap,
-          width: swatchSize,
-          height: swatchSize,
-          borderRadius: '50%',
-          overflow: 'hidden',
-          background: color.value === 0 ? undefined : cssColor(color.value),
-          boxShadow: color.value === 0 ? undefined : `0 0 4px ${cssColor(swatchShadow)}`,
-        }}
-      >
-        {color.value === 0 && <CoreImage source={noBackgroundSwatch} fit="cover" width={swatchSize} height={swatchSize} />}
-      </span>
-    </button>
+      {none && <CoreImage source={noBackgroundSwatch} fit="cover" width={swatchSize} height={swatchSize} />}
+    </EditBgListItem>
   );
 }
 
@@ -95,23 +61,15 @@ export function EditBgColorListWidget({ bloc, colors, feature }: EditBgColorList
     <BlocBuilder
       bloc={bloc}
       builder={() => (
-        <div data-color-list="" style={{ width: '100%', height: '100%', overflowX: 'auto', overflowY: 'hidden', display: 'flex', alignItems: 'center' }}>
-          <div
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 8 - 2 * ringGap,
-              padding: `0 ${8 - ringGap}px`,
-              flex: 'none',
-              // Auto margins centre the row while it fits and let it scroll from its start when it does not.
-              margin: centred ? '0 auto' : undefined,
-            }}
-          >
-            {colors.map((color, index) => (
-              <Swatch key={index} color={color} selected={color.value === bloc.colorValue && color.type === bloc.type} onTap={() => onTap(color)} />
-            ))}
-          </div>
-        </div>
+        <EditBgListRow
+          hook="data-color-list"
+          // Auto margins centre the row while it fits and let it scroll from its start when it does not.
+          style={{ gap: 8 - 2 * ringGap, padding: `0 ${8 - ringGap}px`, margin: centred ? '0 auto' : undefined }}
+        >
+          {colors.map((color, index) => (
+            <Swatch key={index} color={color} selected={color.value === bloc.colorValue && color.type === bloc.type} onTap={() => onTap(color)} />
+          ))}
+        </EditBgListRow>
       )}
     />
   );

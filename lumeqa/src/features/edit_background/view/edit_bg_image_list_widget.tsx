@@ -2,15 +2,14 @@ import { CanTapService, CoreImage } from '@lumeqa/core';
 import { BlocBuilder } from '@lumeqa/toolkit';
 import type { ReactNode } from 'react';
 import { sendTrackingEvent } from '../../../components/services/tracking/send_tracking_event_mixin.ts';
-import { brandGradient, linearGradientCss } from '../../../styles/gradients.ts';
 import type { EditBackgroundBloc } from '../bloc/edit_background_bloc.ts';
 import { ChangeBackgroundEvent } from '../bloc/edit_background_event.ts';
 import { EditBackgroundConstants } from '../edit_background_constants.ts';
 import { EditBackgroundType } from '../models/edit_background_models.ts';
+import { EditBgListItem, EditBgListRow } from './edit_bg_list_item.tsx';
 
 const pictureSize = 63;
 const frameGap = 2;
-const frameSize = pictureSize + 2 * frameGap;
 const frameMask = 'linear-gradient(#000 0 0) content-box exclude, linear-gradient(#000 0 0)';
 
 export interface EditBgImageListWidgetProps {
@@ -19,46 +18,22 @@ export interface EditBgImageListWidgetProps {
 }
 
 function Picture({ image, selected, onTap }: { image: string; selected: boolean; onTap: () => void }): ReactNode {
-  const border = EditBackgroundConstants.borderWidth;
   return (
-    <button
-      type="button"
-      data-picture={image}
-      aria-pressed={selected}
-      onClick={onTap}
-      style={{
-        position: 'relative',
-        flex: 'none',
-        width: frameSize,
-        height: frameSize,
-        margin: 0,
-        padding: 0,
-        border: 'none',
-        background: 'none',
-        cursor: 'pointer',
-        WebkitTapHighlightColor: 'transparent',
+    <EditBgListItem
+      hook={{ 'data-picture': image }}
+      size={pictureSize}
+      markGap={frameGap}
+      // Only the border of the gradient shows.
+      mark={{
+        hook: 'data-picture-frame',
+        style: { borderRadius: 10, padding: EditBackgroundConstants.borderWidth, boxSizing: 'border-box', mask: frameMask, WebkitMask: frameMask },
       }}
+      contentStyle={{ borderRadius: 8 }}
+      selected={selected}
+      onTap={onTap}
     >
-      {selected && (
-        <span
-          data-picture-frame=""
-          style={{
-            position: 'absolute',
-            inset: 0,
-            borderRadius: 10,
-            padding: border,
-            boxSizing: 'border-box',
-            background: linearGradientCss(brandGradient, { width: frameSize, height: frameSize }),
-            // Only the border of the gradient shows.
-            mask: frameMask,
-            WebkitMask: frameMask,
-          }}
-        />
-      )}
-      <span style={{ position: 'absolute', left: frameGap, top: frameGap, width: pictureSize, height: pictureSize, borderRadius: 8, overflow: 'hidden' }}>
-        <CoreImage source={image} fit="cover" width={pictureSize} height={pictureSize} />
-      </span>
-    </button>
+      <CoreImage source={image} fit="cover" width={pictureSize} height={pictureSize} />
+    </EditBgListItem>
   );
 }
 
@@ -72,13 +47,11 @@ export function EditBgImageListWidget({ bloc, images }: EditBgImageListWidgetPro
     <BlocBuilder
       bloc={bloc}
       builder={() => (
-        <div data-picture-list="" style={{ width: '100%', height: '100%', overflowX: 'auto', overflowY: 'hidden', display: 'flex', alignItems: 'center' }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '0 8px', flex: 'none' }}>
-            {images.map((image) => (
-              <Picture key={image} image={image} selected={bloc.type === EditBackgroundType.image && bloc.imagePath === image} onTap={() => onTap(image)} />
-            ))}
-          </div>
-        </div>
+        <EditBgListRow hook="data-picture-list" style={{ gap: 12, padding: '0 8px' }}>
+          {images.map((image) => (
+            <Picture key={image} image={image} selected={bloc.type === EditBackgroundType.image && bloc.imagePath === image} onTap={() => onTap(image)} />
+          ))}
+        </EditBgListRow>
       )}
     />
   );

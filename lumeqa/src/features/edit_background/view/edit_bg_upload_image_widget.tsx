@@ -11,6 +11,7 @@ import { ImagePickerArg } from '../../image_picker/image_picker_models.ts';
 import type { EditBackgroundBloc } from '../bloc/edit_background_bloc.ts';
 import { ChangeBackgroundEvent } from '../bloc/edit_background_event.ts';
 import { EditBackgroundType } from '../models/edit_background_models.ts';
+import { bareButton } from './edit_bg_list_item.tsx';
 
 export const uploadImageIcon = 'assets/icons/ic_upload_image.png';
 
@@ -37,12 +38,7 @@ export function EditBgUploadImageWidget({ bloc }: { bloc: EditBackgroundBloc }):
         alignItems: 'center',
         justifyContent: 'center',
         gap: 12,
-        margin: 0,
-        padding: 0,
-        border: 'none',
-        background: 'none',
-        cursor: 'pointer',
-        WebkitTapHighlightColor: 'transparent',
+        ...bareButton,
       }}
     >
       <CoreImage source={uploadImageIcon} width={20} height={20} />
