@@ -1,33 +1,9 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { startTaskServerProcess } from '../lumeqa/test/task_server_process.ts';
+import { closeAd, closeAdIfShown, settingsServer, tapIfShown } from './app_walk.ts';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
-
-/** Taps `target` once it shows, if it shows within a while; answers whether it did. */
-async function tapIfShown(target: Locator, within: number): Promise<boolean> {
-  try {
-    await target.waitFor({ state: 'visible', timeout: within });
-  } catch {
-    return false;
-  }
-  await target.tap();
-  await expect(target).toBeHidden();
-  return true;
-}
-
-/** Closes the full-screen house ad once it shows, if it shows within a while. */
-async function closeAdIfShown(page: Page, within = 3000): Promise<boolean> {
-  return tapIfShown(page.getByRole('button', { name: 'Close ad' }), within);
-}
-
-/** Closes the full-screen house ad, which must show. */
-async function closeAd(page: Page): Promise<void> {
-  expect(await closeAdIfShown(page, 20_000), 'an interstitial shows').toBe(true);
-}
-
-/** The server address the built app's settings name; the walk sends it to a task server of its own. */
-const settingsServer = 'http://127.0.0.1:8787';
 
 test('a first launch goes through onboarding to home, restores a face on the task server and exports it; a reload goes straight home', async ({
   browser,

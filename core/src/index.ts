@@ -92,7 +92,7 @@ export { Placeholder, type PlaceholderProps } from './views/placeholder.tsx';
 export { Skeleton, type SkeletonProps } from './views/skeleton.tsx';
 export { useBoxSize } from './views/use_box_size.ts';
 export { insetsCss, insetsStyle } from './views/insets_css.ts';
-export { MatchTextDirection } from './views/match_text_direction.tsx';
+export { inlineSign, MatchTextDirection } from './views/match_text_direction.tsx';
 export { TabItem, type BoxConstraints } from './views/tab_item.tsx';
 export { AnalyticsService } from './analytics/analytics_service.ts';
 export { ApiHelpers, type SignedValue } from './http/api_helpers.ts';

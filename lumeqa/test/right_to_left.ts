@@ -18,3 +18,19 @@ export function expectBackArrowAtRightEdge(bar: Element): void {
   expect(box.left).toBeGreaterThan(390 - 64);
   expect(getComputedStyle(arrow!).transform).toBe('matrix(-1, 0, 0, 1, 0, 0)');
 }
+
+/** One run of a test in English and one in Arabic, with the side a line of text ends on. */
+export const bothDirections = [
+  { language: 'en', end: 'right' },
+  { language: 'ar', end: 'left' },
+] as const;
+
+/** Runs `body` with the page in the direction of `language`, left to right again afterwards. */
+export async function inDirectionOf(language: 'en' | 'ar', body: () => Promise<void>): Promise<void> {
+  if (language === 'ar') startRightToLeft();
+  try {
+    await body();
+  } finally {
+    stopRightToLeft();
+  }
+}

@@ -1,4 +1,5 @@
 import { ModalRoute, useBuildContext } from '@lumeqa/toolkit';
+import { inlineSign } from '../views/match_text_direction.tsx';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 
 export type Axis = 'horizontal' | 'vertical';
@@ -36,7 +37,8 @@ const modulo = (value: number, count: number) => ((value % count) + count) % cou
 
 /**
  * Endless full-width pages that snap. Positions count pages from the first one shown; page p
- * shows item p modulo the count, so one item slides on to itself.
+ * shows item p modulo the count, so one item slides on to itself. Horizontal pages follow the
+ * text: right to left, the next page lies to the left and a swipe to the right brings it.
  */
 export function CarouselPager({ count, height, axis, autoPlay, autoPlayInterval, buildPage, onPageChanged }: CarouselPagerProps): ReactNode {
   const context = useBuildContext();
@@ -55,7 +57,16 @@ export function CarouselPager({ count, height, axis, autoPlay, autoPlayInterval,
   const shownPage = useRef(0);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const vertical = axis === 'vertical';
-  const translate = (at: number) => (vertical ? `translateY(${-at * 100}%)` : `translateX(${-at * 100}%)`);
+  const [rightToLeft, setRightToLeft] = useState(false);
+  /** 1 where positions grow to the right or down, -1 where they grow to the left. */
+  const sign = !vertical && rightToLeft ? -1 : 1;
+  const translate = (at: number) => (vertical ? `translateY(${-at * 100}%)` : `translateX(${-at * sign * 100}%)`);
+
+  // Read from the page, whose direction follows the interface language; set before the first paint.
+  useLayoutEffect(() => {
+    const now = inlineSign(viewport.current) === -1;
+    if (now !== rightToLeft) setRightToLeft(now);
+  });
 
   const slideTo = useCallback(
     (to: number, duration: number, easing: string) => {
@@ -129,10 +140,11 @@ export function CarouselPager({ count, height, axis, autoPlay, autoPlayInterval,
     const size = vertical ? viewport.current?.clientHeight : viewport.current?.clientWidth;
     if (!animation.current || !element || !size) return latest.current.position;
     const matrix = new DOMMatrixReadOnly(getComputedStyle(element).transform);
-    return -(vertical ? matrix.m42 : matrix.m41) / size;
+    return -(vertical ? matrix.m42 : matrix.m41 * sign) / size;
   };
 
-  const coordinate = (event: PointerEvent) => (vertical ? event.clientY : event.clientX);
+  /** Where the finger is along the pages, growing the way positions do. */
+  const coordinate = (event: PointerEvent) => (vertical ? event.clientY : sign * event.clientX);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
@@ -213,7 +225,7 @@ export function CarouselPager({ count, height, axis, autoPlay, autoPlayInterval,
           <div
             key={page}
             data-carousel-page={modulo(page, count)}
-            style={{ position: 'absolute', inset: 0, transform: vertical ? `translateY(${page * 100}%)` : `translateX(${page * 100}%)` }}
+            style={{ position: 'absolute', inset: 0, transform: vertical ? `translateY(${page * 100}%)` : `translateX(${page * sign * 100}%)` }}
           >
             {buildPage(modulo(page, count))}
           </div>

@@ -2,6 +2,8 @@ import { Inherited, MaterialPageRoute, Navigator, NavigatorKey } from '@lumeqa/t
 import { act, cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { touchDrag } from '../../../scripts/touch-input.ts';
+import { applyDocumentLanguage, Locale } from '../localization/locale.ts';
 import { S } from '../localization/s.ts';
 import { CarouselItem, CarouselWidget, IndicatorItemConfig, type CarouselWidgetProps } from './carousel_widget.tsx';
 
@@ -196,5 +198,42 @@ describe('CarouselWidget', () => {
     expect(getComputedStyle(inactive!).backgroundColor).toBe('rgba(3, 218, 198, 0.392)');
     // Not laid over the pictures: the dots sit below them.
     expect(active!.getBoundingClientRect().top).toBeGreaterThanOrEqual(viewport().getBoundingClientRect().bottom);
+  });
+});
+
+describe('CarouselWidget under a finger, in the direction of the text', () => {
+  afterEach(() => applyDocumentLanguage(new Locale('en')));
+
+  /** A swipe across the middle of the pages, from `from` to `to` of their width. */
+  async function swipe(from: number, to: number): Promise<void> {
+    const box = viewport().getBoundingClientRect();
+    const y = box.top + box.height / 2;
+    await touchDrag(Array.from({ length: 9 }, (_, step) => ({ x: box.left + box.width * (from + ((to - from) * step) / 8), y })));
+  }
+
+  const dotLefts = () => [...document.querySelectorAll('[data-dot]')].map((dot) => dot.getBoundingClientRect().left);
+  const pageBox = (index: number) => document.querySelector(`[data-carousel-page="${index}"]`)!.getBoundingClientRect();
+
+  it.each([
+    { language: 'en', forward: [0.85, 0.15], nextPageSide: 'right', dotsFromStart: [0, 1, 2] },
+    { language: 'ar', forward: [0.15, 0.85], nextPageSide: 'left', dotsFromStart: [2, 1, 0] },
+  ] as const)('in $language the next page lies to the $nextPageSide and a swipe from it brings it, the dots following', async ({ language, forward, nextPageSide, dotsFromStart }) => {
+    applyDocumentLanguage(new Locale(language));
+    render(carousel());
+    const view = viewport().getBoundingClientRect();
+    expect(pageInView()).toBe('promo-0.png');
+    if (nextPageSide === 'right') expect(pageBox(1).left).toBeCloseTo(view.right, 0);
+    else expect(pageBox(1).right).toBeCloseTo(view.left, 0);
+    // The first dot where the text starts.
+    const lefts = dotLefts();
+    expect([...lefts].sort((a, b) => a - b).map((left) => lefts.indexOf(left))).toEqual(dotsFromStart);
+
+    await swipe(forward[0], forward[1]);
+    await vi.waitFor(() => expect([pageInView(), activeDot()]).toEqual(['promo-1.png', 1]), { timeout: 5000 });
+    await swipe(forward[1], forward[0]);
+    await vi.waitFor(() => expect([pageInView(), activeDot()]).toEqual(['promo-0.png', 0]), { timeout: 5000 });
+    // Back past the first page comes round to the last one, from the other side.
+    await swipe(forward[1], forward[0]);
+    await vi.waitFor(() => expect([pageInView(), activeDot()]).toEqual(['promo-2.png', 2]), { timeout: 5000 });
   });
 });

@@ -17,3 +17,11 @@ export function MatchTextDirection({ children }: { children: ReactNode }): React
     </>
   );
 }
+
+/**
+ * 1 where the text at `element` runs left to right, -1 where it runs right to left: the sign that
+ * turns a step along the line into a step on screen, for pagers and scrolls that follow the text.
+ */
+export function inlineSign(element: Element | null | undefined): 1 | -1 {
+  return element && getComputedStyle(element).direction === 'rtl' ? -1 : 1;
+}

@@ -1,4 +1,4 @@
-import { Colors, cssColor, textStyleCss, Theme } from '@lumeqa/core';
+import { Colors, cssColor, inlineSign, textStyleCss, Theme } from '@lumeqa/core';
 import { useBuildContext } from '@lumeqa/toolkit';
 import { useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import { ThemeDataExt } from '../../styles/theme_data_ext.ts';
@@ -26,20 +26,27 @@ export interface BaseSliderProps {
 
 const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
 
-/** The tools' horizontal slider: one round handle in the accent colour, a tooltip while dragged. */
+// The tooltip centres over the handle, which stands at its inline start: half its width back along the line.
+const tooltipCss = '[data-slider-tooltip] { translate: -50% 0; } [data-slider-tooltip]:dir(rtl) { translate: 50% 0; }';
+
+/**
+ * The tools' horizontal slider: one round handle in the accent colour, a tooltip while dragged.
+ * It runs with the text: right to left, the least value is at the right.
+ */
 export function BaseSlider({ value, min, max, tooltipOffset = 0, onChanged, onChangeStart, onChangeEnd }: BaseSliderProps): ReactNode {
   const theme = Theme.of(useBuildContext());
   const [dragging, setDragging] = useState(false);
   const drag = useRef<{ pointerId: number; value: number } | undefined>(undefined);
   const span = max - min;
   const fraction = span > 0 ? clamp((value - min) / span, 0, 1) : 0;
-  const handleLeft = `calc(${thumbRadius}px + (100% - ${2 * thumbRadius}px) * ${fraction})`;
+  const handleAt = `calc(${thumbRadius}px + (100% - ${2 * thumbRadius}px) * ${fraction})`;
 
   const valueAt = (event: PointerEvent<HTMLElement>): number => {
     const box = event.currentTarget.getBoundingClientRect();
     const width = box.width - 2 * thumbRadius;
     if (width <= 0 || span <= 0) return min;
-    return min + clamp((event.clientX - box.left - thumbRadius) / width, 0, 1) * span;
+    const along = inlineSign(event.currentTarget) === 1 ? event.clientX - box.left : box.right - event.clientX;
+    return min + clamp((along - thumbRadius) / width, 0, 1) * span;
   };
 
   const onPointerDown = (event: PointerEvent<HTMLElement>) => {
@@ -74,7 +81,8 @@ export function BaseSlider({ value, min, max, tooltipOffset = 0, onChanged, onCh
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
-    const step = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1 }[event.key];
+    const forward = inlineSign(event.currentTarget);
+    const step = { ArrowRight: forward, ArrowUp: 1, ArrowLeft: -forward, ArrowDown: -1 }[event.key];
     if (step === undefined || drag.current) return;
     event.preventDefault();
     const next = clamp(value + step, min, max);
@@ -118,18 +126,18 @@ export function BaseSlider({ value, min, max, tooltipOffset = 0, onChanged, onCh
         <div style={{ position: 'absolute', inset: 0, borderRadius: trackHeight / 2, background: cssColor(sliderInactiveTrackColor) }} />
         <div
           data-slider-active-track=""
-          style={{ position: 'absolute', top: 0, bottom: 0, left: 0, width: `${fraction * 100}%`, borderRadius: trackHeight / 2, background: cssColor(sliderAccentColor) }}
+          style={{ position: 'absolute', top: 0, bottom: 0, insetInlineStart: 0, width: `${fraction * 100}%`, borderRadius: trackHeight / 2, background: cssColor(sliderAccentColor) }}
         />
       </div>
       <div
         data-slider-handle=""
         style={{
           position: 'absolute',
-          left: handleLeft,
+          insetInlineStart: handleAt,
           top: touchSlop,
           width: 2 * thumbRadius,
           height: 2 * thumbRadius,
-          marginLeft: -thumbRadius,
+          marginInlineStart: -thumbRadius,
           borderRadius: '50%',
           background: cssColor(sliderAccentColor),
           boxShadow: `0 1px 2px ${cssColor(0x40000000)}`,
@@ -140,9 +148,9 @@ export function BaseSlider({ value, min, max, tooltipOffset = 0, onChanged, onCh
           data-slider-tooltip=""
           style={{
             position: 'absolute',
-            left: handleLeft,
+            insetInlineStart: handleAt,
             bottom: `calc(100% - ${touchSlop}px + 8px)`,
-            transform: `translate(-50%, ${tooltipOffset}px)`,
+            transform: `translateY(${tooltipOffset}px)`,
             padding: '2px 8px',
             borderRadius: 4,
             background: cssColor(sliderAccentColor),
@@ -155,6 +163,9 @@ export function BaseSlider({ value, min, max, tooltipOffset = 0, onChanged, onCh
           {sliderTooltipText(value)}
         </div>
       )}
+      <style href="lumeqa-slider-tooltip" precedence="default">
+        {tooltipCss}
+      </style>
     </div>
   );
 }

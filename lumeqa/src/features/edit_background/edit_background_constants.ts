@@ -15,7 +15,7 @@ export class EditBackgroundConstants {
     return all(EditBackgroundConstants.isTablet ? 24 : 16);
   }
 
-  /** The compare button's distance from the right edge. */
+  /** The compare button's distance from the end edge: the right, or the left in right-to-left text. */
   static get bodyIconLeftPadding(): number {
     return EditBackgroundConstants.isTablet ? 48 : 24;
   }

@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { commands, page } from 'vitest/browser';
 import { tap } from '../../../../scripts/touch-input.ts';
 import { mountRouteBuilder, setUpRealScreenWorld, tearDownRealScreenWorld, type AppScreenWorld } from '../../../test/app_screen_harness.tsx';
+import { bothDirections, inDirectionOf } from '../../../test/right_to_left.ts';
 import { AlertDialogServiceImpl } from '../../components/dialogs/alert_dialog_service_impl.tsx';
 import { ImageHelper } from '../../components/helpers/image_helper/image_helper.ts';
 import { PathProviderUtil } from '../../components/helpers/path_provider_util.ts';
@@ -194,6 +195,18 @@ describe('the background editor at 390 × 844 with touch', () => {
     await page.screenshot({ path: `${artifacts}/compare.png` });
     await commands.dispatchInput([{ kind: 'touch', type: 'touchEnd', points: [] }]);
     expect(document.querySelector('[data-swapping]')!.getAttribute('data-swapping')).toBe('after');
+  });
+
+  it.each(bothDirections)('in $language holds the compare button 24 from the $end edge of the picture area', async ({ language, end }) => {
+    await inDirectionOf(language, async () => {
+      await open();
+      const body = document.querySelector('[data-edit-background-body]')!.getBoundingClientRect();
+      const corner = document.querySelector('[data-swapping-button]')!.parentElement!.getBoundingClientRect();
+      expect(end === 'right' ? body.right - corner.right : corner.left - body.left).toBeCloseTo(24, 1);
+      expect(body.bottom - corner.bottom).toBeCloseTo(12, 1);
+      await document.fonts.ready;
+      await page.screenshot({ path: `../../../../test-artifacts/right_to_left/edit_background_${language}.png` });
+    });
   });
 
   it('logs every save tap but saves once for two taps the guard takes as one', async () => {

@@ -64,7 +64,7 @@ function EditBackgroundBody({ args, controller }: { args: EditBgArgs; controller
           before={<CustomPaint painter={new SourcePhotoPainter(args.src)} style={{ position: 'absolute', inset: 0 }} />}
         />
       )}
-      <div style={{ position: 'absolute', right: EditBackgroundConstants.bodyIconLeftPadding, bottom: EditBackgroundConstants.bodyIconBottomPadding }}>
+      <div style={{ position: 'absolute', insetInlineEnd: EditBackgroundConstants.bodyIconLeftPadding, bottom: EditBackgroundConstants.bodyIconBottomPadding }}>
         <SwappingButton controller={controller} />
       </div>
     </div>

@@ -6,6 +6,7 @@ import { afterEach, beforeAll, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { tapAt, touchDrag } from '../../../../scripts/touch-input.ts';
 import { resolveAssetsAgainstApp } from '../../../test/app_assets_base.ts';
+import { bothDirections, inDirectionOf } from '../../../test/right_to_left.ts';
 import { removeObjBlocs, renderWithRemoveObjBlocs, type RemoveObjBlocs } from '../../../test/remove_obj_fixtures.tsx';
 import { englishS } from '../../../test/test_dialog_service.ts';
 import { SwappingController } from '../../components/views/swapping/swapping_controller.ts';
@@ -38,14 +39,14 @@ function Page({ children }: { children: ReactNode }): ReactNode {
   return <Navigator navigatorKey={new NavigatorKey()} onGenerateRoute={(settings) => new MaterialPageRoute({ settings, builder: () => children })} />;
 }
 
-/** A 4000 × 3000 photo shown on page `page` in a 300 × 300 stack. */
-async function showBoard(page: number): Promise<{ blocs: RemoveObjBlocs; model: RemoveObjViewModel; swapping: SwappingController; area: () => DOMRect }> {
+/** A 4000 × 3000 photo shown on page `page` in a 300 × 300 stack, `removals` objects already removed from it. */
+async function showBoard(page: number, removals = 0): Promise<{ blocs: RemoveObjBlocs; model: RemoveObjViewModel; swapping: SwappingController; area: () => DOMRect }> {
   blocs = removeObjBlocs(page);
   const canvas = new OffscreenCanvas(4000, 3000);
   const ctx = canvas.getContext('2d')!;
   ctx.fillStyle = '#6090c0';
   ctx.fillRect(0, 0, 4000, 3000);
-  const model = new RemoveObjViewModel('/photo.png', await createImageBitmap(canvas));
+  const model = new RemoveObjViewModel('/photo.png', await createImageBitmap(canvas), removals);
   blocs.bloc.drawingController.tag.value = new ManualDrawTag(ManualTab.brush, ManualPenMode.sketch, 1);
   blocs.bloc.emit(new LoadedRemoveObjModelState(model));
   const swapping = new SwappingController();
@@ -105,4 +106,22 @@ it('switches back to the edited photo at a touch while the old one shows, then d
   expect(swapping.locked).toBe(false);
   expect(blocs.bloc.canRemove.value).toBe(true);
   await page.screenshot({ path: '../../../../test-artifacts/remove_obj/board_stroke.png' });
+});
+
+it.each(bothDirections)('in $language holds the compare button at the $end corner, over a photo still drawn on under the finger', async ({ language, end }) => {
+  await inDirectionOf(language, async () => {
+    const { blocs, area } = await showBoard(1, 1);
+    await expect.poll(() => document.querySelector('[data-swapping-button]')).not.toBeNull();
+    const stack = document.querySelector('[data-remove-obj-stack]')!.getBoundingClientRect();
+    const corner = document.querySelector('[data-swapping-button]')!.parentElement!.getBoundingClientRect();
+    expect(end === 'right' ? stack.right - corner.right : corner.left - stack.left).toBe(4);
+    const { left, top } = area();
+    await touchDrag([
+      { x: left + 50, y: top + 50 },
+      { x: left + 80, y: top + 60 },
+      { x: left + 120, y: top + 80 },
+    ]);
+    await expect.poll(() => blocs.bloc.drawingController.drawlines.value[0]?.points[0]).toMatchObject({ x: expect.closeTo(50, 0), y: expect.closeTo(50, 0) });
+    await page.screenshot({ path: `../../../../test-artifacts/right_to_left/remove_obj_compare_${language}.png` });
+  });
 });

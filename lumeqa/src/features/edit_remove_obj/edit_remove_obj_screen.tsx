@@ -302,7 +302,8 @@ export function RemoveObjStack({ bloc, args, swappingController, onTapRemove }: 
         buildWhen={photoBuildWhen}
         builder={(_, state) =>
           state instanceof LoadedRemoveObjModelState && state.model.version > 0 ? (
-            <div style={{ position: 'absolute', right: 4, bottom: 4 }}>
+            // Laid over the picture, but a control of the interface: at the end side, mirrored right to left.
+            <div style={{ position: 'absolute', insetInlineEnd: 4, bottom: 4 }}>
               <SwappingButton controller={swappingController} />
             </div>
           ) : null

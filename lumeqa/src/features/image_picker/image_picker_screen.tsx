@@ -1,5 +1,5 @@
 import { AdBannerViewConfig, AdBannerWidget } from '@lumeqa/ads';
-import { cssColor, MaterialRouteBuilder, ScreenUtil } from '@lumeqa/core';
+import { cssColor, inlineSign, MaterialRouteBuilder, ScreenUtil } from '@lumeqa/core';
 import type { PhotoAlbum, PhotoAsset } from '@lumeqa/platform';
 import { BlocProvider, type RouteBuilder, type RouteSettings } from '@lumeqa/toolkit';
 import { createRef, type ReactNode } from 'react';
@@ -56,9 +56,6 @@ export interface ImagePickerScreenProps {
 }
 
 const ScreenState = SendTrackingEventMixin(AppScreenStatefulWidgetState<ImagePickerScreenProps>);
-
-/** Right-to-left pages run from 0 at the first page down to negative scroll offsets. */
-const scrollSign = (pager: HTMLElement): number => (getComputedStyle(pager).direction === 'rtl' ? -1 : 1);
 
 /**
  * Where every tool gets its photo: the tool's samples over the device's albums, one chip and one
@@ -121,10 +118,10 @@ export class ImagePickerScreen extends ScreenState implements ImagePickerActions
     this.setState(() => (this.albums = albums));
   }
 
-  /** The pager's position in pages: 1.5 half way from the second page to the third. */
+  /** The pager's position in pages: 1.5 half way from the second page to the third; right to left, scroll offsets run negative. */
   private pagerValue(): number {
     const pager = this.pager.current;
-    return pager && pager.clientWidth > 0 ? (scrollSign(pager) * pager.scrollLeft) / pager.clientWidth : 0;
+    return pager && pager.clientWidth > 0 ? (inlineSign(pager) * pager.scrollLeft) / pager.clientWidth : 0;
   }
 
   /** A chip moved the tabs: the pager slides to that page unless it is already there. */
@@ -133,7 +130,7 @@ export class ImagePickerScreen extends ScreenState implements ImagePickerActions
     const index = this.tabController.index;
     if (!pager || Math.round(this.pagerValue()) === index) return;
     this.mountPage(index);
-    pager.scrollTo({ left: scrollSign(pager) * index * pager.clientWidth, behavior: 'smooth' });
+    pager.scrollTo({ left: inlineSign(pager) * index * pager.clientWidth, behavior: 'smooth' });
   };
 
   private mountPage(index: number): void {

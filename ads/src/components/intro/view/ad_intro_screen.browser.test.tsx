@@ -1,3 +1,4 @@
+import { applyDocumentLanguage, Locale } from '@lumeqa/core';
 import { Inherited, MediaQueryData } from '@lumeqa/toolkit';
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -142,5 +143,41 @@ describe('AdIntroScreen at 390 × 844 with touch', () => {
       expect(button.left + button.width / 2).toBeCloseTo(400, 0);
       await page.elementLocator(document.querySelector('[data-ad-intro-screen]')!).screenshot({ path: '../../../../../test-artifacts/ads/intro_screen_tablet_no_ad.png' });
     }
+  });
+});
+
+describe('AdIntroScreen pages in the direction of the text', () => {
+  afterEach(() => applyDocumentLanguage(new Locale('en')));
+
+  const shownPage = () => Number(document.querySelector('[data-ad-page]:not([aria-hidden])')!.getAttribute('data-ad-page'));
+  const activeDot = () => [...document.querySelectorAll('[data-ad-intro-dot]')].indexOf(document.querySelector('[data-ad-intro-dot="active"]')!);
+  const pageBox = (index: number) => box(`[data-ad-page="${index}"]`);
+  const swipe = (from: number, to: number) => touchDrag(Array.from({ length: 6 }, (_, step) => ({ x: from + ((to - from) * step) / 5, y: 300 + step })));
+
+  it.each([
+    { language: 'en', forward: [330, 60], nextPageSide: 'right' },
+    { language: 'ar', forward: [60, 330], nextPageSide: 'left' },
+  ] as const)('in $language starts at the first page with the next to the $nextPageSide, and a swipe from there turns on', async ({ language, forward, nextPageSide }) => {
+    applyDocumentLanguage(new Locale(language));
+    start();
+    await show({ width: 390, height: 844 });
+    await loadedAd();
+    expect(pageBox(0)).toMatchObject({ left: 0, right: 390 });
+    expect(nextPageSide === 'right' ? pageBox(1).left : pageBox(1).right).toBe(nextPageSide === 'right' ? 390 : 0);
+    // The first dot where the text starts.
+    const dots = [...document.querySelectorAll('[data-ad-intro-dot]')].map((dot) => dot.getBoundingClientRect().left);
+    expect(dots[0]! < dots[2]!).toBe(language === 'en');
+
+    await swipe(forward[0], forward[1]);
+    await vi.waitFor(() => expect([shownPage(), activeDot()]).toEqual([1, 1]), { timeout: 5000 });
+    await vi.waitFor(() => expect(pageBox(1)).toMatchObject({ left: 0, right: 390 }), { timeout: 5000 });
+    await document.fonts.ready;
+    await page.elementLocator(document.querySelector('[data-ad-intro-screen]')!).screenshot({ path: `../../../../../test-artifacts/right_to_left/ad_intro_${language}.png` });
+    // Back the other way, and no page before the first one.
+    await swipe(forward[1], forward[0]);
+    await vi.waitFor(() => expect([shownPage(), activeDot()]).toEqual([0, 0]), { timeout: 5000 });
+    await swipe(forward[1], forward[0]);
+    await pause(adPageSettleMs + 100);
+    expect(pageBox(0)).toMatchObject({ left: 0, right: 390 });
   });
 });

@@ -1,3 +1,4 @@
+import { inlineSign } from '@lumeqa/core';
 import { useLayoutEffect, useRef, type PointerEvent, type ReactNode } from 'react';
 
 /** The settle after a swipe is let go. */
@@ -59,11 +60,13 @@ export interface AdPageViewProps {
   onPageChanged: (index: number) => void;
 }
 
-const translate = (position: number) => `translateX(${-position * 100}%)`;
+/** The track at `position` pages; `sign` is -1 where the pages run right to left, as the text does. */
+const translate = (position: number, sign: number) => `translateX(${-position * sign * 100}%)`;
 
 /**
- * Full-width pages side by side, moved by a transform: a swipe past half a page or a quick fling
- * turns to the next or the previous page; vertical pans are left to the page.
+ * Full-width pages side by side in the order the text runs, moved by a transform: a swipe past
+ * half a page or a quick fling turns to the next or the previous page (right to left, a swipe to
+ * the right goes on); vertical pans are left to the page.
  */
 export function AdPageView({ controller, count, buildPage, onPageChanged }: AdPageViewProps): ReactNode {
   const viewport = useRef<HTMLDivElement>(null);
@@ -77,20 +80,23 @@ export function AdPageView({ controller, count, buildPage, onPageChanged }: AdPa
 
   /** Where the track was last placed, in pages. */
   const placed = useRef(controller.page);
+  const sign = () => inlineSign(viewport.current);
+  /** Where a finger is along the pages, growing towards the later ones. */
+  const along = (event: PointerEvent) => sign() * event.clientX;
 
   /** Where the track stands now in pages, also in the middle of a slide. */
   const currentPosition = (): number => {
     const element = track.current;
     const width = viewport.current?.clientWidth;
     if (animation.current?.playState !== 'running' || !element || !width) return placed.current;
-    return -new DOMMatrixReadOnly(getComputedStyle(element).transform).m41 / width;
+    return (-new DOMMatrixReadOnly(getComputedStyle(element).transform).m41 * sign()) / width;
   };
 
   const place = (position: number) => {
     animation.current?.cancel();
     animation.current = undefined;
     placed.current = position;
-    if (track.current) track.current.style.transform = translate(position);
+    if (track.current) track.current.style.transform = translate(position, sign());
   };
 
   /** Only the page that is shown is read out. */
@@ -108,7 +114,7 @@ export function AdPageView({ controller, count, buildPage, onPageChanged }: AdPa
     place(page);
     markShown(page);
     if (durationMs > 0 && from !== page) {
-      const run = element.animate([{ transform: translate(from) }, { transform: translate(page) }], { duration: durationMs, easing });
+      const run = element.animate([{ transform: translate(from, sign()) }, { transform: translate(page, sign()) }], { duration: durationMs, easing });
       // A slide cut short by a touch or another slide is no error.
       run.finished.catch(() => {});
       animation.current = run;
@@ -129,24 +135,26 @@ export function AdPageView({ controller, count, buildPage, onPageChanged }: AdPa
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (drag.current || (event.pointerType === 'mouse' && event.button !== 0)) return;
     const from = currentPosition();
-    drag.current = { pointer: event.pointerId, startX: event.clientX, from, at: from, moved: false, lastX: event.clientX, lastTime: event.timeStamp, speed: 0 };
+    const x = along(event);
+    drag.current = { pointer: event.pointerId, startX: x, from, at: from, moved: false, lastX: x, lastTime: event.timeStamp, speed: 0 };
   };
 
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
     const state = drag.current;
     const width = viewport.current?.clientWidth;
     if (!state || state.pointer !== event.pointerId || !width) return;
-    if (!state.moved && Math.abs(event.clientX - state.startX) < dragSlopPx) return;
+    const x = along(event);
+    if (!state.moved && Math.abs(x - state.startX) < dragSlopPx) return;
     if (!state.moved) {
       state.moved = true;
       viewport.current?.setPointerCapture?.(event.pointerId);
     }
     const elapsed = event.timeStamp - state.lastTime;
-    if (elapsed > 0) state.speed = (state.lastX - event.clientX) / elapsed;
-    state.lastX = event.clientX;
+    if (elapsed > 0) state.speed = (state.lastX - x) / elapsed;
+    state.lastX = x;
     state.lastTime = event.timeStamp;
     // The first and the last page are hard edges.
-    state.at = Math.min(Math.max(state.from + (state.startX - event.clientX) / width, 0), latest.current.count - 1);
+    state.at = Math.min(Math.max(state.from + (state.startX - x) / width, 0), latest.current.count - 1);
     place(state.at);
   };
 

@@ -1,4 +1,4 @@
-import { AssetImage, cssColor, type Color } from '@lumeqa/core';
+import { AssetImage, cssColor, inlineSign, type Color } from '@lumeqa/core';
 import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { StarRating } from './star_rating.ts';
 
@@ -33,7 +33,7 @@ export function StarRatingBar({ initialRating, onRatingUpdate, image, unratedCol
   // Right to left the first star is on the right, so the rating counts from that edge.
   const offsetOf = (event: PointerEvent<HTMLDivElement>) => {
     const box = event.currentTarget.getBoundingClientRect();
-    return getComputedStyle(event.currentTarget).direction === 'rtl' ? box.right - event.clientX : event.clientX - box.left;
+    return inlineSign(event.currentTarget) === -1 ? box.right - event.clientX : event.clientX - box.left;
   };
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {

@@ -7,6 +7,7 @@ import { commands, page } from 'vitest/browser';
 import type { InputEvent } from '../../../../../scripts/browser-commands.ts';
 import { touchDrag } from '../../../../../scripts/touch-input.ts';
 import { resolveAssetsAgainstApp } from '../../../../test/app_assets_base.ts';
+import { bothDirections, inDirectionOf } from '../../../../test/right_to_left.ts';
 import { RemoteConfigServiceImpl } from '../../../components/services/remote_config/remote_config_service.ts';
 import { AppbarAdBanner } from '../../../components/views/appbar_ad_banner.tsx';
 import { AppTheme } from '../../../styles/app_theme.tsx';
@@ -304,6 +305,27 @@ describe('RemoveBgBoard compare button and magnifier', () => {
     await commands.dispatchInput([touches('touchStart', [{ ...one, x: one.x + 60 }, two, { ...buttonCentre(), id: 3 }])]);
     expect(swapped()).toBe('before');
     await commands.dispatchInput([touches('touchEnd', [])]);
+  });
+
+  it.each(bothDirections)('in $language holds the compare button at the $end corner, over a picture still painted under the finger', async ({ language, end }) => {
+    await inDirectionOf(language, async () => {
+      const { controller } = mount();
+      await eventually(() => shownAt(300, 100)).toSatisfy(isGrid);
+      const board = document.querySelector('[data-remove-bg-board]')!.getBoundingClientRect();
+      const corner = document.querySelector('[data-swapping-button]')!.parentElement!.getBoundingClientRect();
+      expect(end === 'right' ? board.right - corner.right : corner.left - board.left).toBe(10);
+      expect(board.bottom - corner.bottom).toBe(10);
+
+      await touchDrag([at(40, 60), at(80, 60), at(120, 60)]);
+      expect(controller.drawlines.value).toHaveLength(1);
+      await eventually(() => isGrid(shownAt(80, 60))).toBe(true);
+      expect(shownAt(80, 150)).toEqual(left);
+      await commands.dispatchInput([touches('touchStart', [{ ...buttonCentre(), id: 1 }])]);
+      expect(swapped()).toBe('before');
+      await page.screenshot({ path: `../../../../../test-artifacts/right_to_left/remove_bg_compare_${language}.png` });
+      await commands.dispatchInput([touches('touchEnd', [])]);
+      expect(swapped()).toBe('after');
+    });
   });
 
   it.each([

@@ -171,7 +171,8 @@ export class RemoveBgBoard extends SendTrackingEventMixin(BoardState) {
       />
     );
     return (
-      <div data-remove-bg-board="" style={{ position: 'relative', ...size, display: 'flex', alignItems: 'center', justifyContent: 'center', direction: 'ltr' }}>
+      // The drawing board keeps the picture left to right; the compare button belongs to the interface and sits at the end side.
+      <div data-remove-bg-board="" style={{ position: 'relative', ...size, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {/* Around both views: a hidden view takes no touches, and a touch on the photo must switch back and draw. */}
         <DrawingBoard
           controller={drawingController}
@@ -183,7 +184,7 @@ export class RemoveBgBoard extends SendTrackingEventMixin(BoardState) {
           child={<SwappingWidget controller={this.swapping} size={fitted} after={edited} before={photo} />}
         />
         <BrushPreview show={bloc.brushPreviewNotifier} style={drawingController.style} size={fitted} />
-        <div style={{ position: 'absolute', right: 10, bottom: 10 }}>
+        <div style={{ position: 'absolute', insetInlineEnd: 10, bottom: 10 }}>
           <SwappingButton controller={this.swapping} onTap={this.onCompare} />
         </div>
       </div>

@@ -103,6 +103,9 @@ it('in Arabic: the back arrow at the right edge, each row with its icon at the r
       if (arrow) expect(arrow.right).toBeLessThan(390 / 2);
     }
     expect(getComputedStyle(document.querySelector('[data-setting-row] [data-match-text-direction]')!).transform).toBe('matrix(-1, 0, 0, 1, 0, 0)');
+    // The dividers leave the icons' column free, now on the right.
+    const divider = document.querySelector('[data-setting-list] [role="separator"]')!.getBoundingClientRect();
+    expect([divider.left, divider.right]).toEqual([16, 390 - 48]);
     await page.screenshot({ path: '../../../../../test-artifacts/rtl/settings.png' });
   } finally {
     stopRightToLeft();

@@ -137,7 +137,7 @@ export class SettingScreen extends AppScreenStatefulWidgetState {
   }
 
   build(): ReactNode {
-    const divider = <div role="separator" style={{ height: 1, margin: '0 16px 0 48px', background: cssColor(dividerColor) }} />;
+    const divider = <div role="separator" style={{ height: 1, marginInlineStart: 48, marginInlineEnd: 16, background: cssColor(dividerColor) }} />;
     return (
       <div
         data-screen="setting"
