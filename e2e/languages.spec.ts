@@ -61,6 +61,15 @@ function shownTexts(page: Page): Promise<string[]> {
   });
 }
 
+/** Waits until no page is still sliding or fading in or out. */
+async function routesSettled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    // A route's layer animates its page and its barrier, the layer's own children.
+    const transitions = document.getAnimations().filter((animation) => (animation.effect as KeyframeEffect | null)?.target?.parentElement?.hasAttribute('data-route'));
+    await Promise.all(transitions.map((animation) => animation.finished));
+  });
+}
+
 /** Closes the full-screen house ad if one covers the page now or comes before `next` shows. */
 async function passAd(page: Page, next: Locator): Promise<void> {
   const close = page.getByRole('button', { name: 'Close ad' });
@@ -114,7 +123,10 @@ for (const group of languageGroups(7)) {
     const picker = page.locator('[data-route="/image_picker"]');
     const tool = page.locator('[data-route="/edit_recovery"]');
     const exporter = page.locator('[data-route="/exporter"]');
-    const shot = (code: string, screen: string) => page.screenshot({ path: `test-artifacts/languages/${code}-${screen}.png` });
+    const shot = async (code: string, screen: string) => {
+      await routesSettled(page);
+      await page.screenshot({ path: `test-artifacts/languages/${code}-${screen}.png` });
+    };
     await onboard(page);
 
     for (const [index, code] of group.entries()) {
