@@ -161,8 +161,11 @@ for (const group of languageGroups(7)) {
         await expect(exporter.locator('[data-exporter-thumbnail] img[data-image-state="loaded"]')).toBeVisible({ timeout: 30_000 });
         // The first export of a session asks for a rating.
         if (index === 0) {
-          const later = page.getByRole('dialog').getByRole('button', { name: texts.common_later, exact: true });
-          await later.tap({ timeout: 10_000 });
+          const rating = page.getByRole('dialog');
+          await expect(rating).toBeVisible({ timeout: 10_000 });
+          await expectTexts(page, rating, ['dialogRating_rating', 'common_later'], texts);
+          const later = rating.getByRole('button', { name: texts.common_later, exact: true });
+          await later.tap();
           await expect(later).toBeHidden();
         }
         await expectTexts(page, exporter, samples.exporter, texts);
