@@ -1,10 +1,10 @@
 // Every language chosen in settings, one after another in a running app: its texts show on home,
 // the picker, settings and the exporter, no raw key shows, and each screen is kept as a picture
 // (test-artifacts/languages/<code>-<screen>.png) for the review of text lengths.
-import { expect, test as base, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { finishText } from '../core/src/localization/translations.ts';
-import { startTaskServerProcess, type TaskServerProcess } from '../lumeqa/test/task_server_process.ts';
+import { test } from './task_server.ts';
 
 const localization = 'lumeqa/assets/localization';
 const codes: string[] = JSON.parse(readFileSync(`${localization}/input.json`, 'utf8')).data.map((entry: { language_code: string }) => entry.language_code);
@@ -27,18 +27,6 @@ const samples = {
 
 /** The server address the built app's settings name; each worker sends it to a task server of its own. */
 const settingsServer = 'http://127.0.0.1:8787';
-
-const test = base.extend<object, { taskServer: TaskServerProcess }>({
-  taskServer: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const server = await startTaskServerProcess();
-      await use(server);
-      await server.stop();
-    },
-    { scope: 'worker', timeout: 60_000 },
-  ],
-});
 
 /** The texts a person sees on the page: text nodes and labels of shown elements. */
 function shownTexts(page: Page): Promise<string[]> {
