@@ -83,7 +83,7 @@ async function onboard(page: Page): Promise<void> {
   await expect(page.locator('[data-route="/home"]')).toBeVisible({ timeout: 30_000 });
 }
 
-/** `screen` shows the sample texts of `language`, and the page no text that is a key rather than a text. */
+/** `screen` shows the texts of `sample` in `texts`, and the page shows no key in place of a text. */
 async function expectTexts(page: Page, screen: Locator, sample: readonly string[], texts: Record<string, string>): Promise<void> {
   for (const key of sample) await expect(screen.getByText(texts[key]!, { exact: true }).first(), key).toBeVisible();
   // A key may stand as a text where this language's texts use it as one ("OK").
