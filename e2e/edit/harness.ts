@@ -1,8 +1,9 @@
 // The `edit` project's fixtures: a task server per worker, and the editor harness page
 // (lumeqa/harness/edit.html on the developer server) pointed at it.
-import { test as base, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { HarnessEditArgs } from '../../lumeqa/harness/edit.tsx';
-import { startTaskServerProcess, type TaskServerProcess } from '../../lumeqa/test/task_server_process.ts';
+import type { TaskServerProcess } from '../../lumeqa/test/task_server_process.ts';
+import { test as base } from '../task_server.ts';
 
 /** The harness page, as a test drives it. */
 export class EditHarnessPage {
@@ -53,17 +54,8 @@ export interface EditHarnessOptions {
   adScenario: object | undefined;
 }
 
-export const test = base.extend<{ harness: EditHarnessPage } & EditHarnessOptions, { taskServer: TaskServerProcess }>({
+export const test = base.extend<{ harness: EditHarnessPage } & EditHarnessOptions>({
   adScenario: [undefined, { option: true }],
-  taskServer: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const server = await startTaskServerProcess();
-      await use(server);
-      await server.stop();
-    },
-    { scope: 'worker', timeout: 60_000 },
-  ],
   harness: async ({ page, taskServer, adScenario }, use) => {
     if (adScenario) await page.route('**/ad-network.json', (route) => route.fulfill({ json: adScenario }));
     await page.goto(`/harness/edit.html?server=${encodeURIComponent(taskServer.baseUrl)}`);
