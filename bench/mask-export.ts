@@ -1,29 +1,36 @@
 // The removal mask of a 4000 × 3000 photo with 20 strokes and 10 objects, timed in headless
 // Chromium from the event to the written file, beside sharp encoding the same pixels as PNG
-// (compression level 6) in Node.
+// (compression level 6) in Node. The page and its worker are built as the app is: the dev
+// server's one request per module would add a quarter of a second to each worker's start.
 // Run by hand: npx tsx bench/mask-export.ts
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
 import sharp from 'sharp';
-import { createServer } from 'vite';
+import { build, preview, type InlineConfig } from 'vite';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import { settingsAsset } from '../scripts/settings-asset.ts';
 import type { PageRun } from './mask_export_page.ts';
 
-const runs = 5;
+const runs = 9;
 const benchDir = fileURLToPath(new URL('.', import.meta.url));
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 async function main(): Promise<void> {
-  const server = await createServer({
+  const appRoot = fileURLToPath(new URL('../lumeqa', import.meta.url));
+  const outDir = await mkdtemp(join(tmpdir(), 'mask-export-'));
+  const config: InlineConfig = {
     root: benchDir,
     configFile: false,
-    plugins: [settingsAsset(fileURLToPath(new URL('../lumeqa', import.meta.url)))],
+    plugins: [settingsAsset(appRoot)],
     logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0 },
-    worker: { format: 'es' },
-  });
-  await server.listen();
+    worker: { format: 'es', plugins: () => [settingsAsset(appRoot)] },
+    build: { outDir, emptyOutDir: true, rollupOptions: { input: join(benchDir, 'mask_export.html') } },
+  };
+  await build(config);
+  const server = await preview({ ...config, preview: { host: '127.0.0.1', port: 0 } });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     const page = await browser.newPage();
@@ -60,6 +67,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await server.close();
+    await rm(outDir, { recursive: true, force: true });
   }
 }
 

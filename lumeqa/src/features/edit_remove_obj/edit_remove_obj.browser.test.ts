@@ -18,9 +18,11 @@ import {
   type EditRemoveObjState,
 } from './bloc/edit_remove_obj_state.ts';
 import { EditRemoveObjInteractorImpl, type RemovalMaskRenderer } from './interactor/edit_remove_obj_interactor.ts';
+import { renderRemovalMask } from './interactor/remove_obj_mask.ts';
 import { EditRemoveObjSaveInterator } from './interactor/edit_remove_obj_save_interactor.ts';
 import { ManualDrawTag } from './models/manual_draw_tag.ts';
 import { ManualPenMode, ManualTab } from './models/remove_obj_enums.ts';
+import { RemoveObjPainter } from './view/remove_obj_painter.ts';
 
 const directoryName = 'edit-remove-obj-test';
 let files: FileSystem;
@@ -146,6 +148,50 @@ describe('the removal mask', () => {
     expect(pixel(image, 360, 150)).toEqual(white);
     expect(pixel(image, 700, 650)).toEqual(white);
     await t.bloc.close();
+  });
+
+  it('has the pixels of the stroke and object layer composited onto a white canvas', async () => {
+    const displaySize = { width: 400, height: 300 };
+    const imageSize = { width: 1000, height: 750 };
+    const star = (cx: number, cy: number) =>
+      `M${Array.from({ length: 10 }, (_, k) => {
+        const angle = (k / 10) * 2 * Math.PI;
+        const radius = k % 2 ? 40 : 90;
+        return `${cx + Math.cos(angle) * radius} ${cy + Math.sin(angle) * radius}`;
+      }).join(' L')} Z`;
+    const object = (pathSvg: string, isSelected: boolean, isRemoved = false) => ({ pathSvg, bound: { left: 0, top: 0, right: 1, bottom: 1 }, isSelected, isRemoved });
+    const input = {
+      displaySize,
+      imageSize,
+      strokes: [
+        stroke(ManualPenMode.sketch, [{ x: 20, y: 30 }, { x: 180, y: 90 }, { x: 90, y: 250 }, { x: 370, y: 210 }], 21),
+        new DrawLine([{ x: 250, y: 20 }, { x: 390, y: 60 }, { x: 300, y: 140 }], new DrawStyle(16), new ManualDrawTag(ManualTab.lasso, ManualPenMode.sketch, 0.4)),
+        stroke(ManualPenMode.erase, [{ x: 100, y: 60 }, { x: 160, y: 200 }], 13),
+        stroke(ManualPenMode.sketch, [{ x: 330, y: 280 }]),
+      ],
+      objects: [object(star(300, 500), true), object(star(700, 300), false), object(star(850, 600), true, true), object(star(520, 560), true)],
+    };
+    const layer = new OffscreenCanvas(1000, 750).getContext('2d')!;
+    layer.scale(2.5, 2.5);
+    RemoveObjPainter.manual(layer, 0xff000000, input.strokes, 0.4);
+    RemoveObjPainter.autoDetect(layer, displaySize, 0xff000000, false, input.objects, 0.4);
+    const ground = new OffscreenCanvas(1000, 750).getContext('2d')!;
+    ground.fillStyle = '#ffffff';
+    ground.fillRect(0, 0, 1000, 750);
+    ground.drawImage(layer.canvas, 0, 0);
+    const expected = ground.getImageData(0, 0, 1000, 750).data;
+
+    const image = decodePngPixels(await renderRemovalMask(input));
+    expect([image.width, image.height]).toEqual([1000, 750]);
+    const levels = new Set<number>();
+    let differing = 0;
+    for (let i = 0; i < expected.length; i++) {
+      if (image.data[i] !== expected[i]) differing++;
+      if (i % 4 === 0) levels.add(expected[i]!);
+    }
+    expect(differing).toBe(0);
+    // Black, white and the grey of smoothed edges all take part.
+    expect(levels.size).toBeGreaterThan(100);
   });
 
   it('tells of every removal request on an unchanged photo', async () => {

@@ -44,15 +44,17 @@ export async function renderRemovalMask({ displaySize, imageSize, strokes, objec
   const width = Math.trunc(imageSize.width);
   const height = Math.trunc(imageSize.height);
   if (!(width > 0 && height > 0 && displaySize.width > 0 && displaySize.height > 0)) return new Uint8Array(0);
-  const ground = context(width, height);
   const layer = context(width, height);
   // Display coordinates land on photo pixels.
   layer.scale(imageSize.width / displaySize.width, imageSize.height / displaySize.height);
   const scaleFactor = displaySize.width / imageSize.width;
   RemoveObjPainter.manual(layer, black, strokes, scaleFactor);
   RemoveObjPainter.autoDetect(layer, displaySize, black, false, objects, scaleFactor);
-  ground.fillStyle = white;
-  ground.fillRect(0, 0, width, height);
-  ground.drawImage(layer.canvas, 0, 0);
-  return encodePng(ground.canvas);
+  // The white ground goes under the layer on the same canvas: the pixels of compositing the layer
+  // onto a white canvas, without a second 12 MP canvas and its copy.
+  layer.setTransform(1, 0, 0, 1, 0, 0);
+  layer.globalCompositeOperation = 'destination-over';
+  layer.fillStyle = white;
+  layer.fillRect(0, 0, width, height);
+  return encodePng(layer.canvas);
 }
