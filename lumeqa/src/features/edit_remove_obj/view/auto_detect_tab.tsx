@@ -53,7 +53,7 @@ export class AutoDetectTab extends ViewState {
     this.subPage.dispose();
   }
 
-  private onTap(index: number, item: (typeof autoTabs)[number]): void {
+  private onTap(item: (typeof autoTabs)[number]): void {
     void sendTrackingEvent(item.event);
     if (item.tab === AutoTab.objects) {
       this.subPage.value = 0;
@@ -74,7 +74,7 @@ export class AutoDetectTab extends ViewState {
           height={28}
           labelStyle={labelStyle}
           itemBuilder={(_, item) => t(item.label)}
-          onTap={(index, item) => this.onTap(index, item)}
+          onTap={(_, item) => this.onTap(item)}
         />
         <BlocSelector
           type={ImageTaskBloc}
