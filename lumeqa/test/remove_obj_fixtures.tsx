@@ -56,6 +56,12 @@ export function removeObjBlocs(page: number): RemoveObjBlocs {
   return { bloc, interactor, imageTask: new ImageTaskBloc({} as ImageTaskInteractor) };
 }
 
+/** Closes the blocs `removeObjBlocs` made, once the views reading them are unmounted. */
+export async function closeRemoveObjBlocs(blocs: RemoveObjBlocs | undefined): Promise<void> {
+  await blocs?.bloc.close();
+  await blocs?.imageTask.close();
+}
+
 /** `child` under the screen metrics, English texts, the light theme and the two blocs, in a box of `size`. */
 export function renderWithRemoveObjBlocs(english: S, blocs: RemoveObjBlocs, child: ReactNode, size: Size = { width: 390, height: 844 }) {
   return render(

@@ -7,7 +7,7 @@ import { page } from 'vitest/browser';
 import { tapAt, touchDrag } from '../../../../scripts/touch-input.ts';
 import { resolveAssetsAgainstApp } from '../../../test/app_assets_base.ts';
 import { bothDirections, inDirectionOf } from '../../../test/right_to_left.ts';
-import { removeObjBlocs, renderWithRemoveObjBlocs, type RemoveObjBlocs } from '../../../test/remove_obj_fixtures.tsx';
+import { closeRemoveObjBlocs, removeObjBlocs, renderWithRemoveObjBlocs, type RemoveObjBlocs } from '../../../test/remove_obj_fixtures.tsx';
 import { englishS } from '../../../test/test_dialog_service.ts';
 import { SwappingController } from '../../components/views/swapping/swapping_controller.ts';
 import { EditArgs, EditFeature } from '../edit/edit_feature.ts';
@@ -29,8 +29,7 @@ beforeAll(async () => {
 
 afterEach(async () => {
   cleanup();
-  await blocs?.bloc.close();
-  await blocs?.imageTask.close();
+  await closeRemoveObjBlocs(blocs);
   blocs = undefined;
 });
 

@@ -1,6 +1,6 @@
 import { CoreImage, cssColor, Skeleton, textStyleCss, Theme, translate } from '@lumeqa/core';
 import { BlocBuilder, BlocSelector, useBuildContext, useValueListenable, ValueNotifier, ViewState, type BuildContext } from '@lumeqa/toolkit';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { guardedTap } from '../../../components/views/buttons/app_button.tsx';
 import { BasicButton } from '../../../components/views/buttons/app_icon_button.tsx';
 import { useInkRipple } from '../../../components/views/buttons/ink_ripple.tsx';
@@ -18,7 +18,7 @@ import { LoadedRemoveObjModelState, LoadRemoveObjModelError, ProcessingAutoDetec
 import type { DetectedObjectViewModel } from '../models/detected_object_view_model.ts';
 import { AutoTab } from '../models/remove_obj_enums.ts';
 import { removeObjSelectionColor } from './remove_obj_painter.ts';
-import { RemoveObjTrackingEvents } from './edit_remove_obj_constants.ts';
+import { RemoveObjTrackingEvents, shownWhen } from './edit_remove_obj_constants.ts';
 
 const accent = 0xff1cc8ee;
 const ink = 0xff161629;
@@ -32,8 +32,6 @@ const autoTabs = [
   { tab: AutoTab.text, label: 'rm_ob_text', event: RemoveObjTrackingEvents.automaticText },
   { tab: AutoTab.wire, label: 'rm_ob_rope', event: RemoveObjTrackingEvents.automaticWire },
 ] as const;
-
-const hiddenUnless = (shown: boolean): CSSProperties => (shown ? {} : { display: 'none' });
 
 /** Whether the image-task bloc is running a detection. */
 const isDetecting = (state: ImageTaskState) => state instanceof ImageTaskProcessing && state.taskType === TaskType.auto_detect;
@@ -55,7 +53,7 @@ export class AutoDetectTab extends ViewState {
     this.subPage.dispose();
   }
 
-  private onTap(index: number, item: (typeof autoTabs)[number]): void {
+  private onTap(item: (typeof autoTabs)[number]): void {
     void sendTrackingEvent(item.event);
     if (item.tab === AutoTab.objects) {
       this.subPage.value = 0;
@@ -76,7 +74,7 @@ export class AutoDetectTab extends ViewState {
           height={28}
           labelStyle={labelStyle}
           itemBuilder={(_, item) => t(item.label)}
-          onTap={(index, item) => this.onTap(index, item)}
+          onTap={(_, item) => this.onTap(item)}
         />
         <BlocSelector
           type={ImageTaskBloc}
@@ -108,13 +106,13 @@ function AutoSubPages({ subPage }: { subPage: ValueNotifier<number> }): ReactNod
   const index = useValueListenable(subPage);
   return (
     <>
-      <div data-auto-sub-page="objects" style={hiddenUnless(index === AutoTab.objects)}>
+      <div data-auto-sub-page="objects" style={shownWhen(index === AutoTab.objects)}>
         <ObjectsTab />
       </div>
-      <div style={hiddenUnless(index === AutoTab.text)}>
+      <div style={shownWhen(index === AutoTab.text)}>
         <TextTab />
       </div>
-      <div style={hiddenUnless(index === AutoTab.wire)}>
+      <div style={shownWhen(index === AutoTab.wire)}>
         <WireTab />
       </div>
     </>

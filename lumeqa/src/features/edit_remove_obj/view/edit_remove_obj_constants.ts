@@ -1,5 +1,6 @@
 import { ScreenUtil } from '@lumeqa/core';
 import type { Size } from '@lumeqa/toolkit';
+import type { CSSProperties } from 'react';
 
 /** Sizes of the remove-objects tool, fixed from the screen metrics the first time they are read. */
 export class EditRemoveObjConstants {
@@ -21,3 +22,6 @@ export const RemoveObjTrackingEvents = {
   manualPaintbrush: 'ac_edit_JN_RmOb_Manual_Paintbrush',
   manualZone: 'ac_edit_JN_RmOb_Manual_Zone',
 } as const;
+
+/** The style of a page shown, or kept with its state but taking no room. */
+export const shownWhen = (shown: boolean): CSSProperties => (shown ? {} : { display: 'none' });

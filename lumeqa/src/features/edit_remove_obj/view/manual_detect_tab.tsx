@@ -1,6 +1,6 @@
 import { CoreImage, cssColor, ObjBuilder, ObjNotifier, ScreenUtil, Theme, translate } from '@lumeqa/core';
 import { Inherited, useBuildContext, useValueListenable, ValueNotifier, ViewState, type BuildContext, type Size } from '@lumeqa/toolkit';
-import { useReducer, type CSSProperties, type ReactNode } from 'react';
+import { useReducer, type ReactNode } from 'react';
 import { BasicButton } from '../../../components/views/buttons/app_icon_button.tsx';
 import { sendTrackingEvent } from '../../../components/services/tracking/send_tracking_event_mixin.ts';
 import { GradientTabBar } from '../../../components/views/gradient_tab_bar.tsx';
@@ -10,7 +10,7 @@ import { DrawStrokeWidthSlider } from '../../drawing_board/view/draw_stroke_widt
 import { EditRemoveObjBloc } from '../bloc/edit_remove_obj_bloc.ts';
 import { ManualDrawTag } from '../models/manual_draw_tag.ts';
 import { ManualPenMode, ManualTab } from '../models/remove_obj_enums.ts';
-import { RemoveObjTrackingEvents } from './edit_remove_obj_constants.ts';
+import { RemoveObjTrackingEvents, shownWhen } from './edit_remove_obj_constants.ts';
 
 /** Sizes of the brush row, fixed the first time they are read. */
 class BrushTabConst {
@@ -49,8 +49,6 @@ const manualTabs = [
   { tab: ManualTab.brush, label: 'edit_rm_object_pen', event: RemoveObjTrackingEvents.manualPaintbrush },
   { tab: ManualTab.lasso, label: 'edit_rm_object_zone', event: RemoveObjTrackingEvents.manualZone },
 ] as const;
-
-const hiddenUnless = (shown: boolean): CSSProperties => (shown ? {} : { display: 'none' });
 
 /**
  * The manual page: the brush and lasso tabs over the tool's own row. It owns the tag of new
@@ -142,10 +140,10 @@ function ManualSubPages({ subPage }: { subPage: ValueNotifier<number> }): ReactN
   const index = useValueListenable(subPage);
   return (
     <>
-      <div data-manual-sub-page="brush" style={hiddenUnless(index === 0)}>
+      <div data-manual-sub-page="brush" style={shownWhen(index === 0)}>
         <BrushTab />
       </div>
-      <div data-manual-sub-page="lasso" style={hiddenUnless(index === 1)}>
+      <div data-manual-sub-page="lasso" style={shownWhen(index === 1)}>
         <LassoTab />
       </div>
     </>

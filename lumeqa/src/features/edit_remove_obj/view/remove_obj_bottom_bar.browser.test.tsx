@@ -3,7 +3,7 @@ import { act, cleanup } from '@testing-library/react';
 import { afterEach, beforeAll, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { resolveAssetsAgainstApp } from '../../../../test/app_assets_base.ts';
-import { detectedBox, measureRemoveObjBottomBar, removeObjBlocs, renderWithRemoveObjBlocs, type RemoveObjBlocs } from '../../../../test/remove_obj_fixtures.tsx';
+import { closeRemoveObjBlocs, detectedBox, measureRemoveObjBottomBar, removeObjBlocs, renderWithRemoveObjBlocs, type RemoveObjBlocs } from '../../../../test/remove_obj_fixtures.tsx';
 import { englishS } from '../../../../test/test_dialog_service.ts';
 import { RemoveObjViewModel } from '../models/remove_obj_view_model.ts';
 import { LoadedRemoveObjModelState } from '../bloc/edit_remove_obj_state.ts';
@@ -21,8 +21,7 @@ beforeAll(async () => {
 
 afterEach(async () => {
   cleanup();
-  await blocs?.bloc.close();
-  await blocs?.imageTask.close();
+  await closeRemoveObjBlocs(blocs);
 });
 
 const settled = (element: Element | null) => element?.getAttribute('data-image-state') === 'loaded';

@@ -3,7 +3,7 @@ import { Bloc } from '@lumeqa/toolkit';
 import { act, cleanup, fireEvent, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpAppScreenWorld, tearDownAppScreenWorld, type AppScreenWorld } from '../../../../test/app_screen_harness.tsx';
-import { detectedBox, removeObjBlocs, renderWithRemoveObjBlocs, type RemoveObjBlocs } from '../../../../test/remove_obj_fixtures.tsx';
+import { closeRemoveObjBlocs, detectedBox, removeObjBlocs, renderWithRemoveObjBlocs, type RemoveObjBlocs } from '../../../../test/remove_obj_fixtures.tsx';
 import { ImageHelper, type UIImage } from '../../../components/helpers/image_helper/image_helper.ts';
 import { ComingSoon } from '../../../components/views/coming_soon.ts';
 import { TaskType } from '../../../data/models/task/task_enums.ts';
@@ -37,8 +37,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   cleanup();
-  await blocs.bloc.close();
-  await blocs.imageTask.close();
+  await closeRemoveObjBlocs(blocs);
   tearDownAppScreenWorld();
   vi.restoreAllMocks();
 });

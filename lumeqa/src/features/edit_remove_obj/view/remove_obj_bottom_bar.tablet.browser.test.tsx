@@ -2,7 +2,7 @@ import { act, cleanup } from '@testing-library/react';
 import { afterEach, beforeAll, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { resolveAssetsAgainstApp } from '../../../../test/app_assets_base.ts';
-import { measureRemoveObjBottomBar, removeObjBlocs, renderWithRemoveObjBlocs, type RemoveObjBlocs } from '../../../../test/remove_obj_fixtures.tsx';
+import { closeRemoveObjBlocs, measureRemoveObjBottomBar, removeObjBlocs, renderWithRemoveObjBlocs, type RemoveObjBlocs } from '../../../../test/remove_obj_fixtures.tsx';
 import { englishS } from '../../../../test/test_dialog_service.ts';
 import { RemoveObjBottomBar } from './remove_obj_bottom_bar.tsx';
 
@@ -14,8 +14,7 @@ beforeAll(() => page.viewport(800, 1280));
 
 afterEach(async () => {
   cleanup();
-  await blocs.bloc.close();
-  await blocs.imageTask.close();
+  await closeRemoveObjBlocs(blocs);
 });
 
 it('lays the bar out at tablet sizes', async () => {

@@ -8,7 +8,7 @@ import { TabController } from '../../../components/views/tab_controller.ts';
 import { EditRemoveObjBloc } from '../bloc/edit_remove_obj_bloc.ts';
 import { RemoveObjMode } from '../models/remove_obj_enums.ts';
 import { AutoDetectTab } from './auto_detect_tab.tsx';
-import { EditRemoveObjConstants, RemoveObjTrackingEvents } from './edit_remove_obj_constants.ts';
+import { EditRemoveObjConstants, RemoveObjTrackingEvents, shownWhen } from './edit_remove_obj_constants.ts';
 import { ManualDetectTab } from './manual_detect_tab.tsx';
 
 const dividerColor = 0xffececee;
@@ -27,9 +27,6 @@ const modes = [
 ] as const;
 
 const divider: CSSProperties = { height: 1, flex: 'none', background: cssColor(dividerColor) };
-
-/** Shown, or kept with its state but taking no room. */
-const shownWhen = (shown: boolean): CSSProperties => (shown ? {} : { display: 'none' });
 
 export interface RemoveObjBottomBarProps {
   /** Called with the page the user tapped, after the page notifier took it. */
