@@ -323,7 +323,6 @@ export {
   imagePickerRouteName,
 } from './features/image_picker/image_picker_coordinator.ts';
 export {
-  imagePickerBannerConfig,
   ImagePickerRouteBuilder,
   ImagePickerScreen,
   type ImagePickerScreenProps,

@@ -1,10 +1,11 @@
-import { AdBannerViewConfig, AdBannerWidget, AdNativeType, AdNativeViewConfig, AdNativeWidget } from '@lumeqa/ads';
+import { AdBannerWidget, AdNativeType, AdNativeViewConfig, AdNativeWidget } from '@lumeqa/ads';
 import { CoreImage, cssColor, MaterialRouteBuilder, ScreenUtil, textStyleCss, useBoxSize } from '@lumeqa/core';
 import { ContextLookupError, type BuildContext, type RouteBuilder, type RouteSettings } from '@lumeqa/toolkit';
 import { useRef, type ReactNode } from 'react';
 import { AppCoordinator } from '../../components/base/app_coordinator.ts';
 import { AppScreenStatefulWidgetState } from '../../components/base/app_screen_states.tsx';
 import { RequestPermissionMixin } from '../../components/base/request_permission_mixin.ts';
+import { bottomBannerConfig } from '../../components/services/ads/ads_manager_const.ts';
 import { PathProviderUtil } from '../../components/helpers/path_provider_util.ts';
 import { config } from '../../components/services/remote_config/remote_config_service.ts';
 import { SocialShareService, type SocialShareProvider } from '../../components/services/share/social_share_service.ts';
@@ -35,14 +36,6 @@ const featureEvents: Partial<Record<EditFeature, string>> = {
   [EditFeature.sharpen]: 'ac_Exp_JN_01_Sharpen_Button',
   [EditFeature.recover]: 'ac_Exp_JN_01_Recover_Button',
 };
-
-/** The bottom banner: collapsible (its height the loaded banner's) when the remote switch is on. */
-function bannerConfig(): AdBannerViewConfig {
-  const width = ScreenUtil.screenWidth;
-  return config().adsBannerCollapsibleEnable
-    ? new AdBannerViewConfig({ width, height: 0 }, false, { placement: 'collapsible', mediationExtrasIdentifier: 'exporter_collapsible' })
-    : new AdBannerViewConfig({ width, height: 60 }, false);
-}
 
 /** A picture covering the box it stands in, behind the box's other children. */
 function CoverBackground({ source, opacity }: { source: string; opacity: number }): ReactNode {
@@ -199,7 +192,7 @@ export class ExporterScreen extends SendTrackingEventMixin(RequestPermissionMixi
             </div>
           </div>
         </div>
-        <AdBannerWidget config={bannerConfig()} />
+        <AdBannerWidget config={bottomBannerConfig(config().adsBannerCollapsibleEnable, 'exporter_collapsible')} />
       </div>
     );
   }

@@ -1,4 +1,4 @@
-import { AdBannerViewConfig, AdBannerWidget, AdsPlatformServices } from '@lumeqa/ads';
+import { AdBannerWidget, AdsPlatformServices } from '@lumeqa/ads';
 import {
   AlertDialogService,
   AnalyticsService,
@@ -25,6 +25,7 @@ import { AppScreenNoAdsStatefulWidgetState } from '../../components/base/app_scr
 import { RequestPermissionMixin } from '../../components/base/request_permission_mixin.ts';
 import { isLightColorSet } from '../../components/dialogs/dialog_style.ts';
 import { AdsManager } from '../../components/services/ads/ads_manager.ts';
+import { bottomBannerConfig } from '../../components/services/ads/ads_manager_const.ts';
 import { LocalNotificationService } from '../../components/services/notification/local_notification_service.ts';
 import { PushNotificationService } from '../../components/services/notification/push_notification_service.ts';
 import { RemoteConfigServiceImpl } from '../../components/services/remote_config/remote_config_service.ts';
@@ -47,7 +48,6 @@ import { MenuFeatureTopWidget } from './views/menu_feature_top_widget.tsx';
 
 /** The bottom banner is built this long after the content, once the page has settled. */
 export const homeBottomBannerDelayMs = 100;
-const plainBannerHeight = 60;
 
 /** The country of a locale name ("en-US" or "en_US" → "US"); empty when it names none. */
 export function localeCountryCode(localeName: string): string {
@@ -293,17 +293,7 @@ function HomeCollapsingAppBar({ sliderHeight, scrollOffset, light, header, onTap
 
 function HomeBottomBanner({ shown, collapsible }: { shown: ValueNotifier<boolean>; collapsible: boolean }): ReactNode {
   const show = useValueListenable(shown);
-  const config = useMemo(
-    () =>
-      collapsible
-        ? new AdBannerViewConfig({ width: HomeConstants.widthScreen, height: 0 }, false, {
-            shouldShowPlaceholder: false,
-            placement: 'collapsible',
-            mediationExtrasIdentifier: 'home_collapsible',
-          })
-        : new AdBannerViewConfig({ width: HomeConstants.widthScreen, height: plainBannerHeight }, false, { shouldShowPlaceholder: false }),
-    [collapsible],
-  );
+  const config = useMemo(() => bottomBannerConfig(collapsible, 'home_collapsible', { shouldShowPlaceholder: false }), [collapsible]);
   if (!show) return null;
   return (
     <div data-home-bottom-banner="" style={{ flex: 'none', paddingBottom: ScreenUtil.bottomBarHeight }}>

@@ -1,10 +1,11 @@
-import { AdBannerViewConfig, AdBannerWidget } from '@lumeqa/ads';
+import { AdBannerWidget, type AdBannerViewConfig } from '@lumeqa/ads';
 import { cssColor, inlineSign, MaterialRouteBuilder, ScreenUtil } from '@lumeqa/core';
 import type { PhotoAlbum, PhotoAsset } from '@lumeqa/platform';
 import { BlocProvider, type RouteBuilder, type RouteSettings } from '@lumeqa/toolkit';
 import { createRef, type ReactNode } from 'react';
 import type { Subscription } from 'rxjs';
 import { AppScreenStatefulWidgetState } from '../../components/base/app_screen_states.tsx';
+import { bottomBannerConfig } from '../../components/services/ads/ads_manager_const.ts';
 import { config } from '../../components/services/remote_config/remote_config_service.ts';
 import { SendTrackingEventMixin } from '../../components/services/tracking/send_tracking_event_mixin.ts';
 import { TabController } from '../../components/views/tab_controller.ts';
@@ -23,8 +24,6 @@ import { ImagePickerTabbarWidget } from './view/widgets/image_picker_tabbar_widg
 import { imagePickerCollapsedHeight, imagePickerTabbarHeight, RecommendedImagesWidget } from './view/widgets/recommended_images_widget.tsx';
 import { routeArgument } from '../routes/route_argument.ts';
 
-const bannerHeight = 60;
-
 /** The event a tapped sample or album photo sends, by tool; none for the other tools. */
 const pickEventOf: Partial<Record<EditFeature, string>> = {
   [EditFeature.removeObject]: 'ac_Img_JN_02_RmOb',
@@ -33,16 +32,6 @@ const pickEventOf: Partial<Record<EditFeature, string>> = {
   [EditFeature.recover]: 'ac_Img_JN_02_Recover',
   [EditFeature.createPassport]: 'ac_Img_JN_02_CreatePassport',
 };
-
-/** The banner under the picker: a collapsible one when the remote flag says so. */
-export function imagePickerBannerConfig(collapsible: boolean): AdBannerViewConfig {
-  const size = { width: ScreenUtil.screenWidth, height: collapsible ? 0 : bannerHeight };
-  return new AdBannerViewConfig(
-    size,
-    false,
-    collapsible ? { placement: 'collapsible', mediationExtrasIdentifier: 'image_picker_collapsible' } : {},
-  );
-}
 
 // Pages below the album currently shown are cut to the visible height, so a long album does
 // not leave blank room under a short one; the empty notice fills its page.
@@ -92,7 +81,7 @@ export class ImagePickerScreen extends ScreenState implements ImagePickerActions
   override initState(): void {
     super.initState();
     ScreenUtil.init(this.context);
-    this.bannerConfig = imagePickerBannerConfig(config().adsBannerCollapsibleEnable);
+    this.bannerConfig = bottomBannerConfig(config().adsBannerCollapsibleEnable, 'image_picker_collapsible');
     const albums = this.deviceImageBloc;
     this.subscriptions.push(
       albums.stream.subscribe((state) => {

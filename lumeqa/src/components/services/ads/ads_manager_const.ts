@@ -1,3 +1,4 @@
+import { AdBannerViewConfig } from '@lumeqa/ads';
 import { ScreenUtil } from '@lumeqa/core';
 import type { Size } from '@lumeqa/toolkit';
 
@@ -14,3 +15,14 @@ export const AdsManagerConst = {
     bannerAdSize = undefined;
   },
 };
+
+/**
+ * A screen's full-width bottom banner: with `collapsible`, the collapsible placement under
+ * `identifier`, 0 high because the network sizes it; else a plain banner 60 high.
+ */
+export function bottomBannerConfig(collapsible: boolean, identifier: string, options: { shouldShowPlaceholder?: boolean } = {}): AdBannerViewConfig {
+  const width = ScreenUtil.screenWidth;
+  return collapsible
+    ? new AdBannerViewConfig({ width, height: 0 }, false, { ...options, placement: 'collapsible', mediationExtrasIdentifier: identifier })
+    : new AdBannerViewConfig({ width, height: 60 }, false, options);
+}
