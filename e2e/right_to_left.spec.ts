@@ -1,17 +1,9 @@
-import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { startTaskServerProcess } from '../lumeqa/test/task_server_process.ts';
-import { closeAd, closeAdIfShown, settingsServer } from './app_walk.ts';
+import { closeAd, closeAdIfShown, settingsServer, touchDrag } from './app_walk.ts';
 
 const shots = 'test-artifacts/right_to_left';
 const width = 390;
-
-/** One finger through the points, as the phone's touch screen sends it. */
-async function touchDrag(cdp: CDPSession, points: { x: number; y: number }[]): Promise<void> {
-  const at = (point: { x: number; y: number }) => [{ ...point, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(points[0]!) });
-  for (const point of points.slice(1)) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(point) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 async function boxOf(target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
   await expect(target).toBeVisible();
