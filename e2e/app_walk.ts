@@ -32,3 +32,12 @@ export async function touchDrag(cdp: CDPSession, points: readonly { x: number; y
   for (const point of points.slice(1)) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(point) });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
+
+/** Waits until `route` is the top page and no page or dialog is still sliding or fading in or out. */
+export async function arrived(page: Page, route: string): Promise<void> {
+  await expect(page.locator('[data-route]:not([data-route=""])').last()).toHaveAttribute('data-route', route, { timeout: 30_000 });
+  // A route's layer animates its page and its barrier, the layer's own children.
+  await expect
+    .poll(() => page.evaluate(() => [...document.querySelectorAll('[data-route] > *')].every((child) => child.getAnimations().length === 0)))
+    .toBe(true);
+}

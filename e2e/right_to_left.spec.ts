@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { closeAd, closeAdIfShown, settingsServer, touchDrag } from './app_walk.ts';
+import { arrived, closeAd, closeAdIfShown, settingsServer, touchDrag } from './app_walk.ts';
 import { test } from './task_server.ts';
 
 const shots = 'test-artifacts/right_to_left';
@@ -10,14 +10,6 @@ async function boxOf(target: Locator): Promise<{ x: number; y: number; width: nu
   const box = await target.boundingBox();
   expect(box).not.toBeNull();
   return box!;
-}
-
-/** Waits until `route` is the top page and has finished sliding in. */
-async function arrived(page: Page, route: string): Promise<void> {
-  await expect(page.locator('[data-route]:not([data-route=""])').last()).toHaveAttribute('data-route', route, { timeout: 30_000 });
-  await expect
-    .poll(() => page.locator(`[data-route="${route}"]`).evaluate((layer) => [...layer.children].every((child) => child.getAnimations().length === 0)))
-    .toBe(true);
 }
 
 /** The back arrow of the page `route`: at the start edge, and turned to point right where the text runs right to left. */
