@@ -4,6 +4,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { finishText } from '../core/src/localization/translations.ts';
+import { arrived, settingsServer } from './app_walk.ts';
 import { test } from './task_server.ts';
 
 const localization = 'lumeqa/assets/localization';
@@ -25,9 +26,6 @@ const samples = {
   exporter: ['common_photo_saved', 'common_share_to', 'common_more', 'common_function_1', 'common_function_2', 'common_function_3', 'common_function_4'],
 };
 
-/** The server address the built app's settings name; each worker sends it to a task server of its own. */
-const settingsServer = 'http://127.0.0.1:8787';
-
 /** The texts a person sees on the page: text nodes and labels of shown elements. */
 function shownTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -46,15 +44,6 @@ function shownTexts(page: Page): Promise<string[]> {
       }
     }
     return texts;
-  });
-}
-
-/** Waits until no page is still sliding or fading in or out. */
-async function routesSettled(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    // A route's layer animates its page and its barrier, the layer's own children.
-    const transitions = document.getAnimations().filter((animation) => (animation.effect as KeyframeEffect | null)?.target?.parentElement?.hasAttribute('data-route'));
-    await Promise.all(transitions.map((animation) => animation.finished));
   });
 }
 
@@ -111,8 +100,8 @@ for (const group of languageGroups(7)) {
     const picker = page.locator('[data-route="/image_picker"]');
     const tool = page.locator('[data-route="/edit_recovery"]');
     const exporter = page.locator('[data-route="/exporter"]');
-    const shot = async (code: string, screen: string) => {
-      await routesSettled(page);
+    const shot = async (code: string, screen: string, route: string) => {
+      await arrived(page, route);
       await page.screenshot({ path: `test-artifacts/languages/${code}-${screen}.png` });
     };
     await onboard(page);
@@ -128,17 +117,17 @@ for (const group of languageGroups(7)) {
         await dropDown.locator('select').selectOption(code);
         await expect(settings.locator('[data-app-bar]')).toHaveText(texts.common_setting!);
         await expectTexts(page, settings, samples.settings, texts);
-        await shot(code, 'settings');
+        await shot(code, 'settings', '/setting');
 
         await settings.locator('[data-app-bar] [data-icon-button] button').tap();
         await expect(settings).toHaveCount(0);
         await expectTexts(page, home, samples.home, texts);
-        await shot(code, 'home');
+        await shot(code, 'home', '/home');
 
         await home.locator('[data-home-feature="3"]').first().tap();
         await expect(picker.locator('[data-sample]').first()).toBeVisible({ timeout: 30_000 });
         await expectTexts(page, picker, samples.picker, texts);
-        await shot(code, 'picker');
+        await shot(code, 'picker', '/image_picker');
 
         await picker.locator('[data-sample]').first().tap();
         await passAd(page, tool);
@@ -157,7 +146,7 @@ for (const group of languageGroups(7)) {
           await expect(later).toBeHidden();
         }
         await expectTexts(page, exporter, samples.exporter, texts);
-        await shot(code, 'exporter');
+        await shot(code, 'exporter', '/exporter');
 
         await exporter.locator('[data-app-bar] [data-icon-button] button').tap();
         await expect(exporter).toHaveCount(0);

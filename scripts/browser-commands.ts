@@ -103,13 +103,13 @@ async function inputSessionOf(page: Page): Promise<InputSession> {
   return session;
 }
 
+/** Seconds: the most one gesture's consecutive touch events are apart, as the browser sees them. */
+const maxStepBetweenEvents = 0.02;
+
 /**
  * Sends real touch and mouse input through the browser's DevTools protocol, as a finger or a
  * mouse would: the page sees trusted pointer events with active pointers (capture works).
  */
-/** Seconds: the most one gesture's consecutive touch events are apart, as the browser sees them. */
-const maxStepBetweenEvents = 0.02;
-
 const dispatchInput: BrowserCommand<[events: InputEvent[]]> = async ({ page, frame }, events) => {
   const element = await (await frame()).frameElement();
   const box = await element.boundingBox();

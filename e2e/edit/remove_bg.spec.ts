@@ -1,7 +1,8 @@
 import { readFile } from 'node:fs/promises';
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { decode, type DecodedPng } from 'fast-png';
 import sharp from 'sharp';
+import { touchDrag } from '../app_walk.ts';
 import { expect, test, type EditHarnessPage } from './harness.ts';
 
 const photo = { width: 400, height: 300 };
@@ -15,14 +16,6 @@ function photoJpeg(): Promise<Buffer> {
 interface Point {
   x: number;
   y: number;
-}
-
-/** One finger through the points, as the phone's touch screen sends it. */
-async function touchDrag(cdp: CDPSession, points: Point[]): Promise<void> {
-  const at = (point: Point) => [{ x: point.x, y: point.y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(points[0]!) });
-  for (const point of points.slice(1)) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(point) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /** The page points of a stroke between two photo pixels, with the board showing `shown` of the photo. */
