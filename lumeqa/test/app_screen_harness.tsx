@@ -55,6 +55,19 @@ export async function setUpAppScreenWorld(): Promise<AppScreenWorld> {
   return { ads, chrome, dialogs, preferences, english };
 }
 
+/** The fake wall clock of tap tests: it only moves forward, across tests too. */
+let tapClock = Date.now();
+
+/**
+ * Fakes `Date` alone and sets it an hour past the last test's taps, so the app's tap guard takes
+ * the first tap of the test; `vi.useRealTimers()` ends it.
+ */
+export function startTapClock(): void {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  tapClock += 3_600_000;
+  vi.setSystemTime(tapClock);
+}
+
 export function tearDownAppScreenWorld(): void {
   fakeManager?.mockRestore();
   fakeManager = undefined;

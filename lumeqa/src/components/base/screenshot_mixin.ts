@@ -61,7 +61,11 @@ export function ScreenshotMixin<TBase extends AbstractConstructor>(Base: TBase) 
       const path = this.getFilePath(name);
       await new Promise((resolve) => setTimeout(resolve, screenshotDelayMs));
       const bytes = await this.capturePng(key);
-      if (!bytes) return undefined;
+      return bytes ? this.writeScreenshot(path, bytes) : undefined;
+    }
+
+    /** Writes PNG `bytes` to `path` of the screenshot directory, making the directory when missing. */
+    protected async writeScreenshot(path: string, bytes: Uint8Array): Promise<string> {
       const files = PathProviderUtil.instance.fileSystem;
       await files.createDirectory(this.directorySavePath);
       await files.writeBytes(path, bytes);

@@ -216,7 +216,7 @@ describe('the background editor at 390 × 844 with touch', () => {
     // Two taps within the guard's 300 ms by its clock, which stands still between them; in real time
     // they are far enough apart for the browser to see two separate taps however busy the machine is.
     const clock = vi.spyOn(Date, 'now').mockReturnValue(Date.now());
-    await tap('[data-save]');
+    await tapLater('[data-save]');
     await new Promise((resolve) => setTimeout(resolve, 400));
     await tap('[data-save]');
     clock.mockRestore();

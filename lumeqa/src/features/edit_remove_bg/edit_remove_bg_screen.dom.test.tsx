@@ -3,7 +3,7 @@ import { BlocProvider, type Navigator } from '@lumeqa/toolkit';
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { useLayoutEffect, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountAppNavigator, routeNames, setUpAppScreenWorld, tearDownAppScreenWorld, type AppScreenWorld } from '../../../test/app_screen_harness.tsx';
+import { mountAppNavigator, routeNames, setUpAppScreenWorld, startTapClock, tearDownAppScreenWorld, type AppScreenWorld } from '../../../test/app_screen_harness.tsx';
 import type { AppbarAdBannerProps } from '../../components/views/appbar_ad_banner.tsx';
 import type { UIImage } from '../../components/helpers/image_helper/image_helper.ts';
 import { TaskPriority, TaskType } from '../../data/models/task/task_enums.ts';
@@ -59,7 +59,6 @@ let saveBloc: EditSaveBloc;
 let told: object[];
 let logged: string[];
 let render: RemoveBgRender;
-let clock = Date.now();
 
 beforeEach(async () => {
   world = await setUpAppScreenWorld();
@@ -91,9 +90,7 @@ beforeEach(async () => {
   act(() => void navigator.pushNamed('/edit_remove_bg'));
   // Past the first frame, when the task is sent.
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-  vi.useFakeTimers({ toFake: ['Date'] });
-  // An hour on from the last test's taps, so the app's tap guard takes the first tap here.
-  vi.setSystemTime((clock += 3_600_000));
+  startTapClock();
 });
 
 afterEach(() => {

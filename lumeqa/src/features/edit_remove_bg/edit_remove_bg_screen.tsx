@@ -77,13 +77,11 @@ export interface EditRemoveBgScreenProps {
   args: EditArgs;
 }
 
-abstract class RemoveBgScreenState extends AppScreenStatefulWidgetState<EditRemoveBgScreenProps> {}
-
 /**
  * The remove-background tool: sends the photo to the server, then lets the user erase and restore
  * the cut-out, crop it, and save it or carry it on to the background editor.
  */
-export class EditRemoveBgScreen extends SendTrackingEventMixin(RemoveBgScreenState) {
+export class EditRemoveBgScreen extends SendTrackingEventMixin(AppScreenStatefulWidgetState<EditRemoveBgScreenProps>) {
   private dialogService!: AlertDialogService;
   private readonly drawingController = new DrawingController<RemoveBgTag>();
   private readonly tabController = new TabController({ length: 2 });

@@ -5,7 +5,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeImageTaskBloc } from '../../../test/fake_image_task_bloc.ts';
-import { mountAppNavigator, routeNames, setUpAppScreenWorld, tearDownAppScreenWorld, type AppScreenWorld } from '../../../test/app_screen_harness.tsx';
+import { mountAppNavigator, routeNames, setUpAppScreenWorld, startTapClock, tearDownAppScreenWorld, type AppScreenWorld } from '../../../test/app_screen_harness.tsx';
 import { ImageHelper, type UIImage } from '../../components/helpers/image_helper/image_helper.ts';
 import { PathProviderUtil } from '../../components/helpers/path_provider_util.ts';
 import type { AppbarAdBannerProps } from '../../components/views/appbar_ad_banner.tsx';
@@ -47,9 +47,6 @@ const configPath = () => `${files.documentsDirectory}/sharpen_config_file/config
 const chip = (key: string) => screen.getByText(text(key)).closest('button')!;
 const selectedChip = () => document.querySelector('[data-sharpen-option="selected"]')?.textContent;
 
-/** The fake wall clock: it only moves forward, across tests too. */
-let clock = Date.now();
-
 beforeEach(async () => {
   world = await setUpAppScreenWorld();
   await PathProviderUtil.instance.setupDirectories({ openFileSystem: async () => files, compressResizeImage: async () => undefined });
@@ -66,10 +63,7 @@ beforeEach(async () => {
   events = [];
   vi.spyOn(AnalyticsService.instance, 'logEventName').mockImplementation(async (name) => void events.push(name));
   // Taps a test makes in a row are each their own.
-  vi.useFakeTimers({ toFake: ['Date'] });
-  // Each test's taps come long after the last test's, past the app-wide tap guard.
-  clock += 3_600_000;
-  vi.setSystemTime(clock);
+  startTapClock();
 });
 
 afterEach(() => {

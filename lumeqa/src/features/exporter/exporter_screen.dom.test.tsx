@@ -5,7 +5,7 @@ import { Bloc, BlocProvider, BuildContext, Deferred, Navigator } from '@lumeqa/t
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountAppNavigator, setUpAppScreenWorld, tearDownAppScreenWorld, type AppScreenWorld } from '../../../test/app_screen_harness.tsx';
+import { mountAppNavigator, setUpAppScreenWorld, startTapClock, tearDownAppScreenWorld, type AppScreenWorld } from '../../../test/app_screen_harness.tsx';
 import { PathProviderUtil } from '../../components/helpers/path_provider_util.ts';
 import { RemoteConfigServiceImpl } from '../../components/services/remote_config/remote_config_service.ts';
 import { SocialShareProvider, SocialShareService } from '../../components/services/share/social_share_service.ts';
@@ -67,9 +67,6 @@ const savedBytes = new Uint8Array([0xff, 0xd8, 0xff, 1, 2, 3]);
 
 const settle = (ms = 20) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
-/** The fake wall clock: it only moves forward, across tests too. */
-let clock = Date.now();
-
 beforeEach(async () => {
   world = await setUpAppScreenWorld();
   await PathProviderUtil.instance.setupDirectories({ openFileSystem: async () => files, compressResizeImage: async () => undefined });
@@ -88,10 +85,7 @@ beforeEach(async () => {
   injector.registerSingleton(ImagePickerCoordinator, picker);
   events = [];
   vi.spyOn(AnalyticsService.instance, 'logEventName').mockImplementation(async (name) => void events.push(name));
-  vi.useFakeTimers({ toFake: ['Date'] });
-  // Each test's taps come long after the last test's, past the app-wide tap guard.
-  clock += 3_600_000;
-  vi.setSystemTime(clock);
+  startTapClock();
 });
 
 afterEach(() => {

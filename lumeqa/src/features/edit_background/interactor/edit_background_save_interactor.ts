@@ -1,6 +1,5 @@
 import { compute, registerWorkerFunctions } from '@lumeqa/toolkit';
 import { ScreenshotMixin } from '../../../components/base/screenshot_mixin.ts';
-import { PathProviderUtil } from '../../../components/helpers/path_provider_util.ts';
 import { EditSaveInteractor } from '../../edit/save/edit_save_interactor.ts';
 import { EditBackgroundType, type EditBgExporter } from '../models/edit_background_models.ts';
 import { encodeBitmapPng } from './cut_out_png.ts';
@@ -20,10 +19,6 @@ export class EditBackgroundSaveInteractorImpl extends ScreenshotMixin(EditSaveIn
     const copy = await createImageBitmap(image);
     const bytes = await compute(encodeBitmapPng, copy, { transfer: [copy] });
     if (bytes.length === 0) return undefined;
-    const path = this.getFilePath(name);
-    const files = PathProviderUtil.instance.fileSystem;
-    await files.createDirectory(this.directorySavePath);
-    await files.writeBytes(path, bytes);
-    return path;
+    return this.writeScreenshot(this.getFilePath(name), bytes);
   }
 }
