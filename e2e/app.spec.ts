@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { startTaskServerProcess } from '../lumeqa/test/task_server_process.ts';
-import { closeAd, closeAdIfShown, settingsServer, tapIfShown } from './app_walk.ts';
+import { closeAd, closeAdIfShown, forwardSettingsServer, tapIfShown } from './app_walk.ts';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
@@ -20,11 +20,7 @@ test('a first launch goes through onboarding to home, restores a face on the tas
   try {
     const page = await context.newPage();
     const tasks: string[] = [];
-    await page.route(`${settingsServer}/**`, (route) => {
-      const url = route.request().url().replace(settingsServer, taskServer.baseUrl);
-      tasks.push(`${route.request().method()} ${new URL(url).pathname}`);
-      return route.continue({ url });
-    });
+    await forwardSettingsServer(page, taskServer.baseUrl, (request) => tasks.push(request));
     const offsite: string[] = [];
     page.on('request', (request) => {
       const url = new URL(request.url());

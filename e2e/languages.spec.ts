@@ -4,6 +4,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { finishText } from '../core/src/localization/translations.ts';
+import { forwardSettingsServer } from './app_walk.ts';
 import { test } from './task_server.ts';
 
 const localization = 'lumeqa/assets/localization';
@@ -24,9 +25,6 @@ const samples = {
   picker: ['common_choose_image', 'common_recent', 'image_recommend_image', 'image_picker_add_photos'],
   exporter: ['common_photo_saved', 'common_share_to', 'common_more', 'common_function_1', 'common_function_2', 'common_function_3', 'common_function_4'],
 };
-
-/** The server address the built app's settings name; each worker sends it to a task server of its own. */
-const settingsServer = 'http://127.0.0.1:8787';
 
 /** The texts a person sees on the page: text nodes and labels of shown elements. */
 function shownTexts(page: Page): Promise<string[]> {
@@ -103,7 +101,7 @@ test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true
 for (const group of languageGroups(7)) {
   test(`choosing ${group.join(', ')} in settings shows home, the picker, settings and the exporter in that language`, async ({ page, taskServer }) => {
     test.setTimeout(180_000);
-    await page.route(`${settingsServer}/**`, (route) => route.continue({ url: route.request().url().replace(settingsServer, taskServer.baseUrl) }));
+    await forwardSettingsServer(page, taskServer.baseUrl);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     const home = page.locator('[data-route="/home"]');

@@ -1,6 +1,6 @@
 import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { startTaskServerProcess } from '../lumeqa/test/task_server_process.ts';
-import { closeAd, closeAdIfShown, settingsServer } from './app_walk.ts';
+import { closeAd, closeAdIfShown, forwardSettingsServer } from './app_walk.ts';
 
 const shots = 'test-artifacts/right_to_left';
 const width = 390;
@@ -51,7 +51,7 @@ for (const { code, direction, mirrored } of languages) {
     const context = await browser.newContext({ viewport: { width, height: 844 }, hasTouch: true, isMobile: true, permissions: ['notifications'] });
     try {
       const page = await context.newPage();
-      await page.route(`${settingsServer}/**`, (route) => route.continue({ url: route.request().url().replace(settingsServer, taskServer.baseUrl) }));
+      await forwardSettingsServer(page, taskServer.baseUrl);
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
 
