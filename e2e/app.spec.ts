@@ -1,103 +1,86 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
-import { startTaskServerProcess } from '../lumeqa/test/task_server_process.ts';
-import { closeAd, closeAdIfShown, settingsServer, tapIfShown } from './app_walk.ts';
+import { closeAd, closeAdIfShown, forwardSettingsServer, tapIfShown } from './app_walk.ts';
+import { test } from './task_server.ts';
 
-test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, acceptDownloads: true, permissions: ['notifications'] });
 
 test('a first launch goes through onboarding to home, restores a face on the task server and exports it; a reload goes straight home', async ({
-  browser,
+  page,
+  taskServer,
 }) => {
   test.setTimeout(240_000);
-  const taskServer = await startTaskServerProcess();
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    acceptDownloads: true,
-    permissions: ['notifications'],
+  const tasks: string[] = [];
+  await forwardSettingsServer(page, taskServer.baseUrl, (request) => tasks.push(request));
+  const offsite: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.protocol.startsWith('http') && url.hostname !== '127.0.0.1') offsite.push(request.url());
   });
-  try {
-    const page = await context.newPage();
-    const tasks: string[] = [];
-    await page.route(`${settingsServer}/**`, (route) => {
-      const url = route.request().url().replace(settingsServer, taskServer.baseUrl);
-      tasks.push(`${route.request().method()} ${new URL(url).pathname}`);
-      return route.continue({ url });
-    });
-    const offsite: string[] = [];
-    page.on('request', (request) => {
-      const url = new URL(request.url());
-      if (url.protocol.startsWith('http') && url.hostname !== '127.0.0.1') offsite.push(request.url());
-    });
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    // The top page; dialogs stand above pages as routes without a name.
-    const top = page.locator('[data-route]:not([data-route=""])').last();
-    const rating = page.getByRole('dialog').filter({ hasText: 'Tap a star to rate it' });
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  // The top page; dialogs stand above pages as routes without a name.
+  const top = page.locator('[data-route]:not([data-route=""])').last();
+  const rating = page.getByRole('dialog').filter({ hasText: 'Tap a star to rate it' });
 
-    // The splash, then its start ad.
-    await page.goto('/');
-    await expect(page.locator('[data-splash-body]')).toBeVisible();
-    await expect(page.locator('[data-route="/"]')).toBeVisible({ timeout: 30_000 });
-    await closeAdIfShown(page, 20_000);
+  // The splash, then its start ad.
+  await page.goto('/');
+  await expect(page.locator('[data-splash-body]')).toBeVisible();
+  await expect(page.locator('[data-route="/"]')).toBeVisible({ timeout: 30_000 });
+  await closeAdIfShown(page, 20_000);
 
-    // Language: English is chosen already; done, then an interstitial.
-    await expect(page.locator('[data-ad-language-screen]')).toBeVisible({ timeout: 30_000 });
-    await expect(page.locator('[aria-pressed="true"]')).toHaveAttribute('data-ad-language-row', 'en');
-    await page.locator('[data-ad-language-done]').tap();
-    await closeAd(page);
+  // Language: English is chosen already; done, then an interstitial.
+  await expect(page.locator('[data-ad-language-screen]')).toBeVisible({ timeout: 30_000 });
+  await expect(page.locator('[aria-pressed="true"]')).toHaveAttribute('data-ad-language-row', 'en');
+  await page.locator('[data-ad-language-done]').tap();
+  await closeAd(page);
 
-    // Intro: next, next, get started, then an interstitial.
-    await expect(page.locator('[data-ad-intro-screen]')).toBeVisible({ timeout: 30_000 });
-    const introButton = page.locator('[data-ad-text-button] button');
-    for (const label of ['Next', 'Next', 'Get started']) {
-      await expect(introButton).toHaveText(label);
-      await introButton.tap();
-    }
-    await closeAd(page);
-
-    // Home: the face tool (feature 3, recover) opens the picker; its first sample, after an interstitial, opens the tool.
-    await expect(top).toHaveAttribute('data-route', '/home', { timeout: 30_000 });
-    await page.locator('[data-home-feature="3"]').first().tap();
-    await expect(top).toHaveAttribute('data-route', '/image_picker', { timeout: 30_000 });
-    await page.locator('[data-sample]').first().tap();
-    await closeAd(page);
-    await expect(top).toHaveAttribute('data-route', '/edit_recovery', { timeout: 30_000 });
-    const tool = page.locator('[data-route="/edit_recovery"]');
-    await expect(tool.getByRole('heading')).toHaveText('Restore faces');
-    await expect(tool.locator('[data-after-layer] img[data-image-state="loaded"]')).toBeVisible({ timeout: 60_000 });
-    expect(tasks.filter((request) => request === 'POST /tasks')).toHaveLength(1);
-
-    // Save: the picture goes to the gallery (a download here), and the exporter shows it.
-    const download = page.waitForEvent('download');
-    await tool.getByRole('button', { name: 'Save', exact: true }).tap();
-    await download;
-    await expect(top).toHaveAttribute('data-route', '/exporter', { timeout: 30_000 });
-    await expect(page.locator('[data-route="/exporter"] [data-screen="exporter"] img[data-image-state="loaded"]').first()).toBeVisible({
-      timeout: 30_000,
-    });
-    // The export screen may ask for a rating.
-    await tapIfShown(rating.getByRole('button', { name: 'Later' }), 5000);
-    await page.screenshot({ path: 'test-artifacts/e2e-walk-exporter.png' });
-
-    // A second start passes the onboarding: splash, then home.
-    await page.reload();
-    await expect(page.locator('[data-route="/"]')).toBeVisible({ timeout: 30_000 });
-    await closeAdIfShown(page, 20_000);
-    await expect(page.locator('[data-route="/home"]')).toBeVisible({ timeout: 30_000 });
-    // Home may ask for a rating on a later launch; that dialog is the only thing above it.
-    await tapIfShown(rating.getByRole('button', { name: 'Later' }), 5000);
-    await expect(page.locator('[data-route]')).toHaveCount(1);
-    await expect(top).toHaveAttribute('data-route', '/home');
-
-    await expect(page.getByText('Something went wrong')).toHaveCount(0);
-    expect(errors).toEqual([]);
-    expect(offsite).toEqual([]);
-  } finally {
-    await context.close();
-    await taskServer.stop();
+  // Intro: next, next, get started, then an interstitial.
+  await expect(page.locator('[data-ad-intro-screen]')).toBeVisible({ timeout: 30_000 });
+  const introButton = page.locator('[data-ad-text-button] button');
+  for (const label of ['Next', 'Next', 'Get started']) {
+    await expect(introButton).toHaveText(label);
+    await introButton.tap();
   }
+  await closeAd(page);
+
+  // Home: the face tool (feature 3, recover) opens the picker; its first sample, after an interstitial, opens the tool.
+  await expect(top).toHaveAttribute('data-route', '/home', { timeout: 30_000 });
+  await page.locator('[data-home-feature="3"]').first().tap();
+  await expect(top).toHaveAttribute('data-route', '/image_picker', { timeout: 30_000 });
+  await page.locator('[data-sample]').first().tap();
+  await closeAd(page);
+  await expect(top).toHaveAttribute('data-route', '/edit_recovery', { timeout: 30_000 });
+  const tool = page.locator('[data-route="/edit_recovery"]');
+  await expect(tool.getByRole('heading')).toHaveText('Restore faces');
+  await expect(tool.locator('[data-after-layer] img[data-image-state="loaded"]')).toBeVisible({ timeout: 60_000 });
+  expect(tasks.filter((request) => request === 'POST /tasks')).toHaveLength(1);
+
+  // Save: the picture goes to the gallery (a download here), and the exporter shows it.
+  const download = page.waitForEvent('download');
+  await tool.getByRole('button', { name: 'Save', exact: true }).tap();
+  await download;
+  await expect(top).toHaveAttribute('data-route', '/exporter', { timeout: 30_000 });
+  await expect(page.locator('[data-route="/exporter"] [data-screen="exporter"] img[data-image-state="loaded"]').first()).toBeVisible({
+    timeout: 30_000,
+  });
+  // The export screen may ask for a rating.
+  await tapIfShown(rating.getByRole('button', { name: 'Later' }), 5000);
+  await page.screenshot({ path: 'test-artifacts/e2e-walk-exporter.png' });
+
+  // A second start passes the onboarding: splash, then home.
+  await page.reload();
+  await expect(page.locator('[data-route="/"]')).toBeVisible({ timeout: 30_000 });
+  await closeAdIfShown(page, 20_000);
+  await expect(page.locator('[data-route="/home"]')).toBeVisible({ timeout: 30_000 });
+  // Home may ask for a rating on a later launch; that dialog is the only thing above it.
+  await tapIfShown(rating.getByRole('button', { name: 'Later' }), 5000);
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+  await expect(top).toHaveAttribute('data-route', '/home');
+
+  await expect(page.getByText('Something went wrong')).toHaveCount(0);
+  expect(errors).toEqual([]);
+  expect(offsite).toEqual([]);
 });
 
 test('a start-up step that fails leaves the bare splash with a retry that starts again', async ({ page }) => {

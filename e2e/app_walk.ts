@@ -23,7 +23,16 @@ export async function closeAd(page: Page): Promise<void> {
 }
 
 /** The server address the built app's settings name; a walk sends it to a task server of its own. */
-export const settingsServer = 'http://127.0.0.1:8787';
+const settingsServer = 'http://127.0.0.1:8787';
+
+/** Sends the page's requests for the settings' server to `baseUrl`; `seen` hears each one, as method and path. */
+export async function forwardSettingsServer(page: Page, baseUrl: string, seen?: (request: string) => void): Promise<void> {
+  await page.route(`${settingsServer}/**`, (route) => {
+    const url = route.request().url().replace(settingsServer, baseUrl);
+    seen?.(`${route.request().method()} ${new URL(url).pathname}`);
+    return route.continue({ url });
+  });
+}
 
 /** One finger through the points, as the phone's touch screen sends it. */
 export async function touchDrag(cdp: CDPSession, points: readonly { x: number; y: number }[]): Promise<void> {

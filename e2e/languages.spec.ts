@@ -4,7 +4,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { finishText } from '../core/src/localization/translations.ts';
-import { arrived, settingsServer } from './app_walk.ts';
+import { arrived, forwardSettingsServer } from './app_walk.ts';
 import { test } from './task_server.ts';
 
 const localization = 'lumeqa/assets/localization';
@@ -92,7 +92,7 @@ test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true
 for (const group of languageGroups(7)) {
   test(`choosing ${group.join(', ')} in settings shows home, the picker, settings and the exporter in that language`, async ({ page, taskServer }) => {
     test.setTimeout(180_000);
-    await page.route(`${settingsServer}/**`, (route) => route.continue({ url: route.request().url().replace(settingsServer, taskServer.baseUrl) }));
+    await forwardSettingsServer(page, taskServer.baseUrl);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     const home = page.locator('[data-route="/home"]');

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { arrived, closeAd, closeAdIfShown, settingsServer, touchDrag } from './app_walk.ts';
+import { arrived, closeAd, closeAdIfShown, forwardSettingsServer, touchDrag } from './app_walk.ts';
 import { test } from './task_server.ts';
 
 const shots = 'test-artifacts/right_to_left';
@@ -34,7 +34,7 @@ for (const { code, direction, mirrored } of languages) {
     taskServer,
   }) => {
     test.setTimeout(240_000);
-    await page.route(`${settingsServer}/**`, (route) => route.continue({ url: route.request().url().replace(settingsServer, taskServer.baseUrl) }));
+    await forwardSettingsServer(page, taskServer.baseUrl);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
 

@@ -2,9 +2,7 @@
 // sharp on 2× and 3× screens: the bottom bar's scan and pointer pictures (selected in the accent colour,
 // unselected in grey), and the shapes the app tints itself: the hint lamp, brush and lasso with plus and
 // minus. Run with `npx tsx scripts/draw-remove-obj-icons.ts`.
-import { writeFileSync } from 'node:fs';
-import { chromium } from 'playwright';
-import { chromiumArgs, chromiumPath } from './chromium.ts';
+import { writeSvgPictures } from './svg-pictures.ts';
 
 const accent = '#1CC8EE';
 const grey = '#939399';
@@ -56,14 +54,4 @@ const pictures: [string, string][] = [
   ['ic_lasso-.png', lasso(minus)],
 ];
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-try {
-  const page = await browser.newPage();
-  for (const [name, svg] of pictures) {
-    await page.setContent(`<body style="margin:0;background:transparent">${svg}</body>`);
-    const png = await page.locator('svg').screenshot({ omitBackground: true });
-    writeFileSync(new URL(`../lumeqa/assets/icons/${name}`, import.meta.url), png);
-  }
-} finally {
-  await browser.close();
-}
+await writeSvgPictures(pictures, new URL('../lumeqa/assets/icons/', import.meta.url));

@@ -1,9 +1,7 @@
 // Draws the icons of the picker's photo sheet and of the settings rows, three times their 24 px
 // (16 px for the row arrow). The settings icons are black shapes: the app tints them.
 // Run with `npx tsx scripts/draw-screen-icons.ts`.
-import { writeFileSync } from 'node:fs';
-import { chromium } from 'playwright';
-import { chromiumArgs, chromiumPath } from './chromium.ts';
+import { writeSvgPictures } from './svg-pictures.ts';
 
 const icon = (body: string, side = 24) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${side * 3}" height="${side * 3}" viewBox="0 0 ${side} ${side}">${body}</svg>`;
@@ -27,14 +25,7 @@ const pictures: [string, string][] = [
   ['ic_arrow_right_2', icon(`<path d="M6 3l5 5-5 5" ${line}/>`, 16)],
 ];
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-try {
-  const page = await browser.newPage();
-  for (const [name, svg] of pictures) {
-    await page.setContent(`<body style="margin:0;background:transparent">${svg}</body>`);
-    const png = await page.locator('svg').screenshot({ omitBackground: true });
-    writeFileSync(new URL(`../lumeqa/assets/icons/${name}.png`, import.meta.url), png);
-  }
-} finally {
-  await browser.close();
-}
+await writeSvgPictures(
+  pictures.map(([name, svg]) => [`${name}.png`, svg] as const),
+  new URL('../lumeqa/assets/icons/', import.meta.url),
+);

@@ -1,8 +1,6 @@
 // Draws the compare button's picture, "assets/icons/ic_swapping.png": two opposite arrows, at
 // three times its 24-pixel size. Run with `npx tsx scripts/draw-swapping-icon.ts`.
-import { writeFileSync } from 'node:fs';
-import { chromium } from 'playwright';
-import { chromiumArgs, chromiumPath } from './chromium.ts';
+import { writeSvgPictures } from './svg-pictures.ts';
 
 const side = 72;
 const ink = '#161629';
@@ -14,12 +12,4 @@ const svg = `
   </g>
 </svg>`;
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-try {
-  const page = await browser.newPage({ viewport: { width: side, height: side } });
-  await page.setContent(`<body style="margin:0;background:transparent">${svg}</body>`);
-  const png = await page.locator('svg').screenshot({ omitBackground: true });
-  writeFileSync(new URL('../lumeqa/assets/icons/ic_swapping.png', import.meta.url), png);
-} finally {
-  await browser.close();
-}
+await writeSvgPictures([['../lumeqa/assets/icons/ic_swapping.png', svg]], import.meta.url);

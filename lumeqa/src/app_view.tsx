@@ -2,7 +2,9 @@ import { SimpleSplashScreen } from '@lumeqa/ads';
 import { NavigationService, Theme, ThemeData } from '@lumeqa/core';
 import type { OverlayState } from '@lumeqa/toolkit';
 import { createRoot, type Root } from 'react-dom/client';
-import english from '../assets/localization/en.json';
+// Nothing is translated before start-up is done: the bare splash speaks English. Imported by name,
+// so the first chunk holds these two texts and not the whole file.
+import { common_retry as startRetryText, EASOWR as startFailureText } from '../assets/localization/en.json';
 import type { ApplicationProps } from './application.tsx';
 import { SplashBody } from './features/splash/view/splash_body.tsx';
 
@@ -15,10 +17,6 @@ export interface AppView {
   /** The overlay of the application's root navigator, once it exists. */
   rootOverlay(): Promise<OverlayState>;
 }
-
-// Nothing is translated before start-up is done: the bare splash speaks English.
-const startFailureText = english.EASOWR;
-const startRetryText = english.common_retry;
 
 /**
  * The application's code (routes, screens, blocs) is a chunk of its own, so the bare splash paints

@@ -60,6 +60,8 @@ it('lays out the developer screen at phone size, and its magnifier follows a fin
   const { navigator } = mountAppNavigator(world.english, { [devModeRouteName]: () => <DevModeScreen /> });
   act(() => void navigator.pushNamed(devModeRouteName));
   await waitFor(() => expect(document.querySelector('[data-screen="dev_mode"] [data-icon="heart"]')).not.toBeNull());
+  // The picture is taken once the page has come in, not while it fades in over the first one.
+  await waitFor(() => expect(document.querySelector('[data-route="/"]')!.getAttribute('aria-hidden')).toBe('true'), { timeout: 5000 });
   await page.screenshot({ path: `${artifacts}/dev_mode.png` });
 
   await tapLabel('Test magnifier');

@@ -250,6 +250,8 @@ describe('IntroScreen', () => {
     await vi.waitFor(() => expect(q('[data-ad-text-button]')?.textContent).toBe(tr('intro_next')));
     await tap('[data-ad-text-button]');
     await vi.waitFor(() => expect(q('[data-ad-text-button]')?.textContent).toBe(tr('intro_get_started')));
+    // The picture is taken once the last page has slid fully in.
+    await vi.waitFor(() => expect(box('[data-ad-page="2"]').left).toBe(box('[data-ad-page-view]').left), { timeout: 5000 });
     await page.screenshot({ path: `${artifacts}/intro_last_page.png` });
     await tap('[data-ad-text-button]');
     await vi.waitFor(() => expect(routes(navigator)).toEqual(['/home']));
